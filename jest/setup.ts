@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Library-shipped mocks of the platform services, and the settings tests build with.
+process.env.EXPO_PUBLIC_API_TOKEN = '5e3a1f7d2c9b4e6a8d0f1b3c5e7a9d2f4b6c8e0a';
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

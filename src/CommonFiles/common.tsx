@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { htmlText } from '@/platform/html';
+import { platform } from '@/platform';
+import { runApp } from '@/toolkit/app-root';
+import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
+import type { FocusHandle } from '@/toolkit/focus';
+import type { ScreenContext } from '@/toolkit/screen';
+import { RingSpinner } from '@/toolkit/spinner';
+import { AppText } from '@/toolkit/text';
+
+import { palette } from './theme';
+
+export { globalFontWeight } from './font-weight';
+
+// ---------------------------------------------------------------------------------------------
+// The second application root. main registers how it is built, so that this module does not
+// depend on the screens that depend on it.
+
+let homeRoot: (() => ReactNode) | null = null;
+
+export function registerHomeRoot(build: () => ReactNode): void {
+  homeRoot = build;
+}
+
+/** Replaces the whole UI with the home root; the splash root and its screens are discarded. */
+export function SetHomePage(): void {
+  if (homeRoot === null) throw new Error('SetHomePage: no home root registered');
+  runApp(homeRoot());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading overlay
+
+interface Loader {
+  cancelled: boolean;
+  dialog: DialogHandle | null;
+}
+
+// Loaders asked for on each screen, oldest first, until they are hidden or closed by the user.
+const loaders = new WeakMap<ScreenContext, Loader[]>();
+
+function forget(ctx: ScreenContext, loader: Loader) {
+  const list = loaders.get(ctx);
+  const index = list?.indexOf(loader) ?? -1;
+  if (list && index >= 0) list.splice(index, 1);
+}
+
+export function ShowLoader(ctx: ScreenContext): void {
+  const loader: Loader = { cancelled: false, dialog: null };
+  const list = loaders.get(ctx) ?? [];
+  list.push(loader);
+  loaders.set(ctx, list);
+  ctx.afterFrame(() => {
+    if (loader.cancelled) return;
+    loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
+      testID: 'loader',
+      onClose: () => forget(ctx, loader),
+    });
+  });
+}
+
+/**
+ * Closes one loading overlay of this screen: one still waiting for its frame never opens, one
+ * already open is closed by identity, so the screen and other dialogs are never touched.
+ */
+export function HideLoader(ctx: ScreenContext): void {
+  const loader = loaders.get(ctx)?.pop();
+  if (!loader) return;
+  loader.cancelled = true;
+  loader.dialog?.close();
+}
+
+function LoadingOverlay() {
+  return (
+    <DialogBody margin={0} style={styles.loader}>
+      <RingSpinner testID="loader.spinner" size={50} lineWidth={5} periodMs={1200} color={palette.spinner} />
+    </DialogBody>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Snack bars
+
+/** Markup never shows: the message is read as HTML twice, so escaped markup is removed too. */
+export function snackBarText(message: string): string {
+  return htmlText(htmlText(message));
+}
+
+export function showSnackBar(message: string, ctx: ScreenContext, backgroundColor: string): void {
+  const text = snackBarText(message);
+  ctx.afterFrame(() => ctx.snackBars.show({ text, backgroundColor, durationMs: 2000 }));
+}
+
+export function ShowErrorMessage(message: string, ctx: ScreenContext): void {
+  showSnackBar(message, ctx, palette.error);
+}
+
+export function ShowSuccessMessage(ctx: ScreenContext): void {
+  showSnackBar('Image saved in local library', ctx, palette.success);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Donation card alert
+
+export function showAlert(ctx: ScreenContext): DialogHandle {
+  return ctx.dialogs.open(
+    (handle) => (
+      <DialogBody style={styles.alert}>
+        <AppText style={styles.alertTitle}>ZORV</AppText>
+        <AppText style={styles.alertText}>Please use 3D Secure Card for donation</AppText>
+        <View style={styles.alertActions}>
+          <Pressable testID="alert.ok" accessibilityRole="button" onPress={() => handle.close()}>
+            <AppText style={styles.alertButton}>OK</AppText>
+          </Pressable>
+        </View>
+      </DialogBody>
+    ),
+    { testID: 'alert' },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Form fields
+
+export interface InputDecoration {
+  label: string;
+  labelColor: string;
+  hint: string;
+  hintColor: string;
+  errorColor: string;
+  focusColor: string;
+  border: {
+    radius: number;
+    width: number;
+    labelGap: number;
+    /** Colour of the outline while the field has the focus, with or without an error. */
+    focusedColor: string;
+    /** Colour of the outline without the focus: enabled, disabled or showing an error. */
+    idleColor: string;
+  };
+  enabled: boolean;
+  /** The outline colour for the focus the field had when this was built. */
+  outlineColor: string;
+}
+
+/** The look of one form field for the focus it has now; build it again when the focus moves. */
+export function setInputDecoration(label: string, hint: string, focus: FocusHandle): InputDecoration {
+  const focused = focus.hasFocus;
+  return {
+    label,
+    labelColor: focused ? palette.primary : palette.textGrey,
+    hint,
+    hintColor: palette.textGrey,
+    errorColor: palette.fieldError,
+    focusColor: focused ? palette.primary : palette.black,
+    border: {
+      radius: 5,
+      width: 1,
+      labelGap: 4,
+      focusedColor: palette.primary,
+      idleColor: palette.fieldBorder,
+    },
+    enabled: true,
+    outlineColor: focused ? palette.primary : palette.fieldBorder,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// E-mail test and video links
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function checkValidEmail(text: string): boolean {
+  return emailPattern.test(text);
+}
+
+/** Opens a video link in the application that handles it, or else the browser. */
+export function goToYoutube(url: string): void {
+  platform().launcher.launch(url, 'external');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Preferences
+
+/** The stored API key, decoded from its JSON text, or null when none is stored. */
+export async function GetSharedPreference(): Promise<unknown> {
+  const raw = await platform().preferences.getString('key');
+  return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  alert: {
+    backgroundColor: palette.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+  },
+  alertTitle: { color: palette.primary, fontSize: 22, marginBottom: 16 },
+  alertText: { color: palette.black, fontSize: 16, marginBottom: 16 },
+  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
+  alertButton: { color: palette.primary, fontSize: 14, fontWeight: '500', padding: 0 },
+});

@@ -1,0 +1,92 @@
+/** The charset parameter of a Content-Type header, lower-cased, or null when none is named. */
+export function charsetOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match ? match[2].toLowerCase() : null;
+}
+
+export class DecodeError extends Error {}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+// A strict decoder: phones do not all ship TextDecoder, and a wrong byte must fail, not turn
+// into a replacement character.
+function utf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  let i = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const bad = () => new DecodeError(`malformed UTF-8 at byte ${i}`);
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let code: number;
+    let extra: number;
+    let min: number;
+    if (b < 0x80) {
+      code = b;
+      extra = 0;
+      min = 0;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      code = b & 0x1f;
+      extra = 1;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      code = b & 0x0f;
+      extra = 2;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      code = b & 0x07;
+      extra = 3;
+      min = 0x10000;
+    } else {
+      throw bad();
+    }
+    for (let k = 1; k <= extra; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) throw bad();
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw bad();
+    if (code > 0xffff) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    if (units.length >= 0x8000) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+    i += extra + 1;
+  }
+  return text + String.fromCharCode(...units);
+}
+
+/** Reads a body in the charset its answer names, or ISO-8859-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType) ?? 'iso-8859-1';
+  switch (charset) {
+    case 'utf-8':
+    case 'utf8':
+      return utf8(bytes);
+    case 'iso-8859-1':
+    case 'latin1':
+    case 'l1':
+    case 'us-ascii':
+    case 'ascii':
+      return latin1(bytes);
+    default:
+      if (typeof TextDecoder === 'undefined') throw new DecodeError(`unsupported charset ${charset}`);
+      try {
+        return new TextDecoder(charset, { fatal: true }).decode(bytes);
+      } catch {
+        throw new DecodeError(`cannot read charset ${charset}`);
+      }
+  }
+}

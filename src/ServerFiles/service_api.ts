@@ -1,0 +1,236 @@
+import { GetSharedPreference } from '@/CommonFiles/common';
+import { showNoConnectionDialog } from '@/CommonFiles/no-connection';
+import { config } from '@/config';
+import { HttpFailure, platform, type HttpMethod, type HttpRequest } from '@/platform';
+import type { ScreenContext } from '@/toolkit/screen';
+
+import { decodeBody } from './charset';
+import { authPath } from './endpoints';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+
+/** What every call completes with. "code" is "200" exactly on success. */
+export interface ResultMap {
+  code: string;
+  result?: JsonValue;
+  message?: string;
+  error?: string | null;
+}
+
+/** Statuses reported under their own number; any other failing status is reported as "404". */
+export const httpErrorStatuses: readonly number[] = Object.freeze([204, 400, 401, 403, 500]);
+
+export const messages = {
+  noConnection: 'No Internet Connection. Please check your Connection',
+  cannotConnect: 'Unable to Connect to the Server. Kindly check your Internet connection',
+  somethingWrong: 'Something went wrong. Please try again later.',
+  invalidAddress: 'The server address is not valid. Please contact the trust.',
+  insecureAddress: 'The server address is not secure. Please contact the trust.',
+  invalidRequest: 'The request could not be prepared. Please try again later.',
+  invalidKey: 'The saved app key could not be read. Please reinstall the app.',
+  badAnswer: 'The server sent an answer that could not be read. Please try again later.',
+} as const;
+
+/** Codes of failures that have no HTTP status of their own. */
+export const failureCodes = {
+  invalidAddress: 'invalid_address',
+  insecureAddress: 'insecure_address',
+  invalidRequest: 'invalid_request',
+  invalidKey: 'invalid_key',
+  protocolError: 'protocol_error',
+  unreadableAnswer: 'unreadable_answer',
+  unexpected: 'unexpected_error',
+} as const;
+
+class CallFailure extends Error {
+  constructor(
+    readonly code: string,
+    readonly userMessage: string,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+function fail(code: string, message: string, detail: string): never {
+  throw new CallFailure(code, message, detail);
+}
+
+function methodOf(method: string): HttpMethod {
+  return method === 'GET' || method === 'PUT' || method === 'DELETE' ? method : 'POST';
+}
+
+// An absolute http(s) address with a host; anything else never reaches the HTTP client.
+function checkAddress(url: string) {
+  const match = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?([/?#][^\s]*)?$/.exec(url);
+  if (!match) fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
+  if (config.requireHttps && match[1] !== 'https') {
+    fail(failureCodes.insecureAddress, messages.insecureAddress, 'release builds require https');
+  }
+}
+
+// name=value pairs, percent-encoded as UTF-8, a space written "+".
+function queryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function buildQuery(jsonText: string): string {
+  const decoded = JSON.parse(jsonText) as JsonValue;
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    fail(failureCodes.invalidRequest, messages.invalidRequest, 'the query must be a map');
+  }
+  return Object.entries(decoded)
+    .map(([name, value]) => {
+      if (typeof value !== 'string') {
+        fail(failureCodes.invalidRequest, messages.invalidRequest, `query value "${name}" is not text`);
+      }
+      return `${queryComponent(name)}=${queryComponent(value)}`;
+    })
+    .join('&');
+}
+
+function textField(body: JsonMap, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string') {
+    fail(failureCodes.invalidRequest, messages.invalidRequest, `"${name}" must be text`);
+  }
+  return value;
+}
+
+function frame(method: HttpMethod, body: JsonMap, jsonText: string, url: string, key: string | null): HttpRequest {
+  if (method === 'GET') {
+    if (url === config.apiBaseUrl + authPath) {
+      return {
+        method,
+        url,
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Php-Auth-Pw', textField(body, 'password')],
+          ['Php-Auth-User', textField(body, 'username')],
+        ],
+      };
+    }
+    const address = `${url}?${buildQuery(jsonText)}`;
+    return key === null
+      ? { method, url: address, headers: [['Authorization', `Token ${config.apiToken}`]] }
+      : {
+          method,
+          url: address,
+          headers: [
+            ['X-API-Key', key],
+            ['X-QUILLMARSH-MOBILEAPP', 'true'],
+          ],
+        };
+  }
+  const headers: [string, string][] =
+    key === null
+      ? [
+          ['Content-Type', 'application/json'],
+          ['Accept', 'application/json'],
+          ['X-QUILLMARSH-MOBILEAPP', 'true'],
+        ]
+      : [
+          ['Content-Type', 'application/json'],
+          ['X-API-Key', key],
+          ['X-QUILLMARSH-MOBILEAPP', 'true'],
+          ['enctype', 'multipart/form-data'],
+        ];
+  return method === 'DELETE' ? { method, url, headers } : { method, url, headers, body: jsonText };
+}
+
+async function storedKey(): Promise<string | null> {
+  let value: unknown;
+  try {
+    value = await GetSharedPreference();
+  } catch {
+    // The parser's message would quote the key, so it is not passed on.
+    fail(failureCodes.invalidKey, messages.invalidKey, 'stored key is not JSON');
+  }
+  if (value !== null && typeof value !== 'string') {
+    fail(failureCodes.invalidKey, messages.invalidKey, 'stored key is not a JSON text');
+  }
+  return value;
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    const kinds = await platform().connectivity.currentKinds();
+    return kinds.length === 1 && kinds[0] === 'none';
+  } catch {
+    // A probe that cannot answer is no reason not to try.
+    return false;
+  }
+}
+
+async function call(method: string, body: JsonMap, url: string, screen: ScreenContext | null): Promise<ResultMap> {
+  if (await isOffline()) {
+    setTimeout(() => {
+      if (screen) showNoConnectionDialog(screen);
+    }, 0.5);
+    return { message: messages.noConnection, code: '401' };
+  }
+
+  let jsonText: string;
+  try {
+    jsonText = JSON.stringify(body);
+  } catch (error) {
+    fail(failureCodes.invalidRequest, messages.invalidRequest, `body is not JSON: ${String(error)}`);
+  }
+  if (typeof jsonText !== 'string') fail(failureCodes.invalidRequest, messages.invalidRequest, 'body is not a map');
+
+  const key = await storedKey();
+  checkAddress(url);
+  const request = frame(methodOf(method), body, jsonText, url, key);
+
+  let response;
+  try {
+    response = await platform().http.send(request);
+  } catch (error) {
+    if (error instanceof HttpFailure && error.kind === 'protocol') {
+      fail(failureCodes.protocolError, messages.badAnswer, error.message);
+    }
+    return { code: '500', message: messages.cannotConnect, error: messages.cannotConnect };
+  }
+
+  // The body is read before the status is looked at, whatever the status.
+  let decoded: JsonValue;
+  try {
+    decoded = JSON.parse(decodeBody(response.body, response.contentType)) as JsonValue;
+  } catch (error) {
+    fail(
+      failureCodes.unreadableAnswer,
+      messages.badAnswer,
+      `status ${response.status}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  if (response.status === 200) return { result: decoded, code: '200' };
+  if (httpErrorStatuses.includes(response.status)) {
+    return { code: String(response.status), error: null, message: messages.somethingWrong };
+  }
+  platform().console.log(`Request failed with status: ${response.status}.`);
+  return { code: '404', error: messages.somethingWrong, message: messages.somethingWrong };
+}
+
+/**
+ * Sends one request to the trust's server. Never rejects: every outcome, including a missing
+ * network, arrives as a result map.
+ */
+export async function CallApi(
+  method: string,
+  body: JsonMap,
+  url: string,
+  screen: ScreenContext | null,
+): Promise<ResultMap> {
+  try {
+    return await call(method, body, url, screen);
+  } catch (error) {
+    if (error instanceof CallFailure) {
+      return { code: error.code, message: error.userMessage, error: error.message };
+    }
+    return { code: failureCodes.unexpected, message: messages.somethingWrong, error: String(error) };
+  }
+}

@@ -1,0 +1,73 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one
+// must be read as a literal `process.env.EXPO_PUBLIC_...` expression.
+import { Platform } from 'react-native';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+// The demo server serves the web build and the API from one origin, so a web build without
+// an explicit address talks to whoever served it.
+function defaultBaseUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return `${window.location.origin}/api`;
+  }
+  return 'http://127.0.0.1:8765/api';
+}
+
+const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl()).replace(
+  /\/+$/,
+  '',
+);
+
+function siteOrigin(): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(apiBaseUrl);
+  return match ? match[0] : '';
+}
+
+export const config = {
+  apiBaseUrl,
+  // Sent only with GET requests made while no API key is stored.
+  apiToken: setting(process.env.EXPO_PUBLIC_API_TOKEN, ''),
+  readShabadUrl: setting(process.env.EXPO_PUBLIC_READ_SHABAD_URL, `${siteOrigin()}/readshabad`),
+  // Release builds on a phone talk to the server over TLS only.
+  requireHttps: Platform.OS !== 'web' && !__DEV__,
+  defaults: {
+    videoChannelUrl: setting(
+      process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,
+      'https://www.youtube.com/@zorvela-mission-demo',
+    ),
+    contactNumbers: list(process.env.EXPO_PUBLIC_CONTACT_NUMBERS, [
+      '+91-172-5550101',
+      '+91-9855500101',
+      '+91-9855500102',
+      '+91-9855500103',
+      '+91-9855500104',
+      '+91-9855500105',
+      '+91-9855500106',
+      '+91-9855500107',
+      '+91-9855500108',
+      '+91-9855500109',
+      '+1-6045550110',
+      '+1-4165550111',
+    ]),
+    websiteLinks: list(process.env.EXPO_PUBLIC_WEBSITES, [
+      'https://www.zorvela-mission.example.org',
+      'https://radio.zorvela-mission.example.org',
+    ]),
+    mailAddresses: list(process.env.EXPO_PUBLIC_MAIL_ADDRESSES, [
+      'info@zorvela-mission.example.org',
+      'sevadar@zorvela-mission.example.org',
+    ]),
+  },
+} as const;
+
+export type AppConfig = typeof config;

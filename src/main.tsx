@@ -1,0 +1,107 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
+import { palette, startupTheme } from '@/CommonFiles/theme';
+import { platform } from '@/platform';
+import { useAppFonts } from '@/platform/fonts';
+import { HomeRoot } from '@/UI/home-root';
+import { AnimationController, curved, easeIn } from '@/toolkit/animation';
+import { AppRootHost, runApp } from '@/toolkit/app-root';
+import { AppRoot } from '@/toolkit/root';
+import { ScreenFrame } from '@/toolkit/screen';
+import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
+import { AppText } from '@/toolkit/text';
+
+export const splashDurationMs = 4000;
+
+export class SplashScreenState extends ScreenStateBase {
+  readonly animationController = new AnimationController(3000);
+  readonly animation = curved(this.animationController, easeIn);
+
+  protected initState(): void {
+    this.animationController.repeat({ reverse: true });
+    this.startTime();
+  }
+
+  protected dispose(): void {
+    this.animationController.dispose();
+  }
+
+  /** The timer outlives the splash screen on purpose: it starts the home root regardless. */
+  startTime(): void {
+    setTimeout(() => {
+      platform().console.log('End');
+      SetHomePage();
+    }, splashDurationMs);
+  }
+}
+
+export function SplashScreen() {
+  const state = useScreenState(() => new SplashScreenState());
+  return (
+    <View testID="splash" style={styles.screen}>
+      <Animated.View style={[styles.column, { opacity: state.animation }]}>
+        <AppText style={styles.title}>ZORVELA</AppText>
+        <View style={styles.gap50} />
+        <Image source={require('../assets/images/logo.png')} />
+        <View style={styles.gap200} />
+        <AppText style={styles.footer}>Developed and run by Quorvane</AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const SplashStack = createNativeStackNavigator();
+
+function FramedSplash() {
+  return (
+    <ScreenFrame>
+      <SplashScreen />
+    </ScreenFrame>
+  );
+}
+
+/** The first application root: the start-up theme and the splash screen alone. */
+export function SplashRoot() {
+  return (
+    <AppRoot fontFamily={startupTheme.fontFamily}>
+      <SplashStack.Navigator screenOptions={{ headerShown: false }}>
+        <SplashStack.Screen name="SplashScreen" component={FramedSplash} />
+      </SplashStack.Navigator>
+    </AppRoot>
+  );
+}
+
+function App() {
+  const fontsReady = useAppFonts();
+  return fontsReady ? <AppRootHost /> : <View style={styles.screen} />;
+}
+
+export function main(): void {
+  registerHomeRoot(() => <HomeRoot />);
+  runApp(<SplashRoot />);
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primary },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: palette.white,
+    fontFamily: 'Quicksand',
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  gap50: { height: 50 },
+  gap200: { height: 200 },
+  footer: {
+    color: palette.white,
+    fontFamily: 'Quicksand',
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

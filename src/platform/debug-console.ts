@@ -1,0 +1,7 @@
+export interface DebugConsole {
+  log(line: string): void;
+}
+
+export const debugConsole: DebugConsole = {
+  log: (line) => console.log(line),
+};

@@ -1,0 +1,41 @@
+import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
+
+/** A value that runs from 0 to 1 over `durationMs`, driven by the display's frames. */
+export class AnimationController {
+  readonly value = new Animated.Value(0);
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor(readonly durationMs: number) {}
+
+  /** Runs 0 → 1, then (with reverse) 1 → 0, and again, until stopped. */
+  repeat({ reverse }: { reverse: boolean }): void {
+    this.stop();
+    const step = (toValue: number) =>
+      Animated.timing(this.value, {
+        toValue,
+        duration: this.durationMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    this.running = Animated.loop(reverse ? Animated.sequence([step(1), step(0)]) : step(1), {
+      resetBeforeIteration: !reverse,
+    });
+    this.running.start();
+  }
+
+  stop(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+export const easeIn: EasingFunction = Easing.bezier(0.42, 0, 1, 1);
+
+/** The controller's value seen through a curve. */
+export function curved(controller: AnimationController, curve: EasingFunction) {
+  return controller.value.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: curve });
+}

@@ -1,0 +1,133 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface DialogHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly handle: DialogHandle;
+  readonly render: (handle: DialogHandle) => ReactNode;
+  readonly testID?: string;
+}
+
+export interface DialogOptions {
+  testID?: string;
+  onClose?: () => void;
+}
+
+/** The dialogs open over one screen, topmost last. */
+export class DialogStack {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private closed = false;
+
+  open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = this.nextId++;
+    let open = !this.closed;
+    const handle: DialogHandle = {
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.entries = this.entries.filter((entry) => entry.id !== id);
+        this.emit();
+        options.onClose?.();
+      },
+      get isOpen() {
+        return open;
+      },
+    };
+    if (open) {
+      this.entries = [...this.entries, { id, handle, render, testID: options.testID }];
+      this.emit();
+    }
+    return handle;
+  }
+
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /** Closes the topmost dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    top.handle.close();
+    return true;
+  }
+
+  /** The screen is gone: nothing may open over it any more. */
+  dispose(): void {
+    this.closed = true;
+    for (const entry of [...this.entries].reverse()) entry.handle.close();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = () => this.entries;
+
+  private emit() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Standard dialog shade behind every dialog. */
+export const dialogShade = 'rgba(0, 0, 0, 0.54)';
+
+export function DialogLayer({ stack }: { stack: DialogStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
+          <Pressable
+            testID="dialog.barrier"
+            accessibilityLabel="Close dialog"
+            style={[StyleSheet.absoluteFill, { backgroundColor: dialogShade }]}
+            onPress={() => entry.handle.close()}
+          />
+          {entry.render(entry.handle)}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/**
+ * A dialog's body: placed over the shade, it takes the taps that land on it so that they do
+ * not reach the shade, which closes the dialog.
+ */
+export function DialogBody({
+  style,
+  centred = true,
+  margin = 40,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  centred?: boolean;
+  margin?: number;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, centred && styles.centred, { padding: margin }]}
+    >
+      <View onStartShouldSetResponder={() => true} style={style}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
+/** Tracks whether one text field has the focus, and moves the focus to or from it. */
+export class FocusHandle {
+  private focused = false;
+  private target: Focusable | null = null;
+  private readonly listeners = new Set<(focused: boolean) => void>();
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  /** For the field's `ref`. */
+  readonly attach = (target: Focusable | null) => {
+    this.target = target;
+  };
+
+  /** For the field's `onFocus` / `onBlur`. */
+  readonly onFocus = () => this.set(true);
+  readonly onBlur = () => this.set(false);
+
+  requestFocus(): void {
+    this.target?.focus();
+  }
+
+  unfocus(): void {
+    this.target?.blur();
+  }
+
+  addListener(listener: (focused: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(focused: boolean) {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    for (const listener of [...this.listeners]) listener(focused);
+  }
+}

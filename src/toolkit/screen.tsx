@@ -1,0 +1,120 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { platform } from '@/platform';
+
+import { DialogLayer, DialogStack } from './dialogs';
+import { useSnackBarHost, type SnackBarHost } from './snack-bar';
+
+export interface ScreenNavigation {
+  push(name: string, params?: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/**
+ * The handle of one open screen: what shared routines need to put something over it.
+ * Once the screen is closed, `isOpen` is false and nothing opens over it any more.
+ */
+export class ScreenContext {
+  readonly dialogs = new DialogStack();
+  private open = true;
+  private backInterceptor: (() => void) | null = null;
+
+  constructor(
+    readonly navigation: ScreenNavigation,
+    readonly snackBars: SnackBarHost,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Runs the task once the current frame has been drawn, if the screen is still open. */
+  afterFrame(task: () => void): void {
+    requestAnimationFrame(() => {
+      if (this.open) task();
+    });
+  }
+
+  /** Lets a screen take the back action for itself while no dialog is open. */
+  interceptBack(handler: (() => void) | null): void {
+    this.backInterceptor = handler;
+  }
+
+  /** The system back action: closes the topmost dialog first. */
+  handleBack(): boolean {
+    if (!this.open) return false;
+    if (this.dialogs.closeTop()) return true;
+    if (this.backInterceptor) {
+      this.backInterceptor();
+      return true;
+    }
+    if (this.navigation.canGoBack()) {
+      this.navigation.goBack();
+      return true;
+    }
+    return false;
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.dialogs.dispose();
+  }
+}
+
+const ScreenContextContext = createContext<ScreenContext | null>(null);
+
+export function useScreenContext(): ScreenContext {
+  const ctx = useContext(ScreenContextContext);
+  if (ctx === null) throw new Error('useScreenContext needs a ScreenFrame above it');
+  return ctx;
+}
+
+/** Gives a screen its context and draws the screen's dialogs over it. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const snackBars = useSnackBarHost();
+  const [ctx] = useState(
+    () =>
+      new ScreenContext(
+        {
+          push: (name, params) =>
+            (navigation as unknown as { push(n: string, p?: object): void }).push(name, params),
+          goBack: () => navigation.goBack(),
+          canGoBack: () => navigation.canGoBack(),
+        },
+        snackBars,
+      ),
+  );
+  useEffect(() => () => ctx.close(), [ctx]);
+  useFocusEffect(
+    useCallback(() => platform().backAction.subscribe(() => ctx.handleBack()), [ctx]),
+  );
+  return (
+    <ScreenContextContext.Provider value={ctx}>
+      <View style={styles.fill}>
+        {children}
+        <DialogLayer stack={ctx.dialogs} />
+      </View>
+    </ScreenContextContext.Provider>
+  );
+}
+
+/** For drawing a screen outside a navigator, e.g. in tests of a single screen. */
+export function ScreenContextProvider({ value, children }: { value: ScreenContext; children: ReactNode }) {
+  return (
+    <ScreenContextContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        <DialogLayer stack={value.dialogs} />
+      </View>
+    </ScreenContextContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

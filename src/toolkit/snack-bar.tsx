@@ -1,0 +1,109 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './text';
+
+export interface SnackBar {
+  text: string;
+  backgroundColor: string;
+  durationMs: number;
+}
+
+interface Shown extends SnackBar {
+  id: number;
+}
+
+/** Shows one snack bar at a time; the rest wait in order. */
+export class SnackBarHost {
+  private queue: Shown[] = [];
+  private current: Shown | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show(snackBar: SnackBar): void {
+    this.queue.push({ ...snackBar, id: this.nextId++ });
+    if (this.current === null) this.advance();
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.current = null;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly visible = () => this.current;
+
+  private advance() {
+    this.current = this.queue.shift() ?? null;
+    this.timer = null;
+    if (this.current !== null) {
+      this.timer = setTimeout(() => this.advance(), this.current.durationMs);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const SnackBarContext = createContext<SnackBarHost | null>(null);
+
+export function useSnackBarHost(): SnackBarHost {
+  const host = useContext(SnackBarContext);
+  if (host === null) throw new Error('useSnackBarHost needs a SnackBarProvider above it');
+  return host;
+}
+
+/** One host per application root, drawn above every screen of it. */
+export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const [host] = useState(() => new SnackBarHost());
+  useEffect(() => () => host.dispose(), [host]);
+  return (
+    <SnackBarContext.Provider value={host}>
+      <View style={styles.fill}>
+        {children}
+        <SnackBarLayer host={host} />
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+function SnackBarLayer({ host }: { host: SnackBarHost }) {
+  const current = useSyncExternalStore(host.subscribe, host.visible, host.visible);
+  if (current === null) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        key={current.id}
+        testID="snackbar"
+        accessibilityRole="alert"
+        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+      >
+        <AppText style={styles.text}>{current.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    marginLeft: 16,
+    marginTop: 5,
+    marginRight: 16,
+    marginBottom: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+});
