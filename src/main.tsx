@@ -79,9 +79,14 @@ function App() {
   return fontsReady ? <AppRootHost /> : <View style={styles.screen} />;
 }
 
-export function main(): void {
+/** The two roots: the splash now, the home root when the splash timer fires. */
+export function startApp(): void {
   registerHomeRoot(() => <HomeRoot />);
   runApp(<SplashRoot />);
+}
+
+export function main(): void {
+  startApp();
   registerRootComponent(App);
 }
 

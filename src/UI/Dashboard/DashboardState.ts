@@ -1,0 +1,257 @@
+import { HideLoader, ShowErrorMessage, ShowLoader } from '@/CommonFiles/common';
+import { config } from '@/config';
+import { platform, type LaunchMode } from '@/platform';
+import { endpoints } from '@/ServerFiles/endpoints';
+import { isJsonMap, textForm, type ContentFeed, type LinkEntry } from '@/ServerFiles/feed-types';
+import { CallApi, type JsonValue, type ResultMap } from '@/ServerFiles/service_api';
+import type { ScreenContext } from '@/toolkit/screen';
+import { ScreenStateBase } from '@/toolkit/screen-state';
+
+import { openScreen } from '../routes';
+import { showLinkListDialog, type DialogKind } from './link-list-dialog';
+
+export interface Tile {
+  label: string;
+  image: string;
+}
+
+export const tiles: readonly Tile[] = Object.freeze([
+  { label: 'Radio 24/7', image: 'assets/images/radio.png' },
+  { label: 'Shabad Jaap', image: 'assets/images/jaap.png' },
+  { label: 'Video Live', image: 'assets/images/video.png' },
+  { label: 'Daily Schedule', image: 'assets/images/schedule.png' },
+  { label: 'Upcoming Program/Camps', image: 'assets/images/upcoming.png' },
+  { label: 'Donation', image: 'assets/images/donations.png' },
+  { label: 'Address', image: 'assets/images/location.png' },
+  { label: 'Dial to Listen 24/7 Radio', image: 'assets/images/dial.png' },
+  { label: 'About Us', image: 'assets/images/about.png' },
+  { label: 'Devotees', image: 'assets/images/devotees.png' },
+]);
+
+export const contactIcons: readonly string[] = Object.freeze([
+  'assets/images/dial.png',
+  'assets/images/youtube.png',
+  'assets/images/websites.png',
+  'assets/images/mail.png',
+  'assets/images/location.png',
+  'assets/images/donations.png',
+]);
+
+export const donationNotReadyMessage =
+  'The donation details have not loaded yet. Pull down to refresh, then try again.';
+
+type Taken = { ok: true } | { ok: false; key: string; expected: string };
+
+class FeedShapeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`"${key}" is missing or not ${expected}`);
+  }
+}
+
+function need(feed: ContentFeed, key: string, expected: 'array' | 'object' | 'text'): JsonValue {
+  const value = feed[key];
+  const fits =
+    expected === 'array'
+      ? Array.isArray(value)
+      : expected === 'object'
+        ? isJsonMap(value)
+        : typeof value === 'string';
+  if (!fits) throw new FeedShapeError(key, expected === 'text' ? 'a text' : `an ${expected}`);
+  return value;
+}
+
+/** Everything the home screen knows about the trust's current offer. */
+export class DashboardState extends ScreenStateBase {
+  radioLinks: readonly JsonValue[] = [];
+  aboutUsUrl = '';
+  videoLinks: readonly JsonValue[] = [];
+  shabadJaapLinks: readonly LinkEntry[] = [];
+  dailyScheduleImage = '';
+  dialToListenNumbers: readonly JsonValue[] = [];
+  helplineNo = '';
+  addressUrl = '';
+  youtubeLinks: readonly JsonValue[] = [
+    { title: 'Youtube Link 1', url: config.defaults.videoChannelUrl },
+    { title: 'Youtube Link 2', url: config.defaults.videoChannelUrl },
+  ];
+  contentResult: ResultMap | undefined = undefined;
+  readonly tiles = tiles;
+  readonly contactIcons = contactIcons;
+  upcomingPrograms: readonly JsonValue[] = [];
+  contactNumbers: readonly JsonValue[] = [...config.defaults.contactNumbers];
+  websiteLinks: readonly JsonValue[] = [...config.defaults.websiteLinks];
+  mailAddresses: readonly JsonValue[] = [...config.defaults.mailAddresses];
+
+  constructor(readonly screen: ScreenContext) {
+    super();
+  }
+
+  protected initState(): void {
+    ShowLoader(this.screen);
+    void this.getContent();
+  }
+
+  /** Pull-to-refresh: the overlay stands for the pending call, so the control's spinner ends at once. */
+  refresh(): void {
+    ShowLoader(this.screen);
+    void this.getContent();
+  }
+
+  async getContent(): Promise<void> {
+    const result = await CallApi('GET', {}, config.apiBaseUrl + endpoints.content, this.screen);
+    this.contentResult = result;
+    HideLoader(this.screen);
+    if (result.code !== '200') {
+      ShowErrorMessage(result.message ?? '', this.screen);
+      return;
+    }
+    const taken = this.takeFeed(result);
+    if (taken.ok) {
+      this.setState();
+    } else {
+      platform().console.log(
+        `Content feed: "${taken.key}" is missing or not ${taken.expected}; it and the keys after it were not taken.`,
+      );
+    }
+  }
+
+  // Key by key, in a fixed order: a key that is missing or of another type ends the taking,
+  // and what was taken before it stays.
+  private takeFeed(result: ResultMap): Taken {
+    const body = result.result;
+    const feed = isJsonMap(body) ? body.data : undefined;
+    if (!isJsonMap(feed)) return { ok: false, key: 'data', expected: 'an object' };
+    try {
+      this.radioLinks = need(feed, 'RadioLinks', 'array') as JsonValue[];
+      this.videoLinks = need(feed, 'VideoLinks', 'array') as JsonValue[];
+      const shabad = need(feed, 'shabad_jaap', 'object') as { [key: string]: JsonValue };
+      this.shabadJaapLinks = [
+        { title: 'Watch Shabad Jaap', url: textForm(shabad.url) },
+        { title: 'Read Shabad Jaap', url: textForm(shabad.read_shabad_jaap) },
+      ];
+      const schedules = need(feed, 'daily_schedules', 'object') as ContentFeed;
+      this.dailyScheduleImage = need(schedules, 'daily_schedule_image', 'text') as string;
+      this.upcomingPrograms = need(feed, 'upcoming_programs', 'array') as JsonValue[];
+      need(feed, 'path_schedule', 'array');
+      this.dialToListenNumbers = need(feed, 'dial_to_listens', 'array') as JsonValue[];
+      need(feed, 'address', 'object');
+      this.aboutUsUrl = need(feed, 'about_us', 'text') as string;
+      this.youtubeLinks = need(feed, 'youtubeLinks', 'array') as JsonValue[];
+      this.websiteLinks = need(feed, 'websiteLinks', 'array') as JsonValue[];
+      this.mailAddresses = need(feed, 'mailing_address', 'array') as JsonValue[];
+      this.contactNumbers = need(feed, 'broadcast_contact', 'array') as JsonValue[];
+      this.helplineNo = need(feed, 'helpline_no', 'text') as string;
+      need(feed, 'donationUrl', 'text');
+      this.addressUrl = need(feed, 'addressLink', 'text') as string;
+      return { ok: true };
+    } catch (error) {
+      if (error instanceof FeedShapeError) return { ok: false, key: error.key, expected: error.expected };
+      throw error;
+    }
+  }
+
+  /** The feed of the last answer, if it was a success with a "data" object. */
+  get contentFeed(): ContentFeed | null {
+    const result = this.contentResult;
+    if (result?.code !== '200' || !isJsonMap(result.result)) return null;
+    const data = result.result.data;
+    return isJsonMap(data) ? data : null;
+  }
+
+  clickedIndex(index: number): void {
+    switch (index) {
+      case 0:
+        return this.showDialogBox('Radio');
+      case 1:
+        return this.showDialogBox('Shabad Jaap');
+      case 2:
+        return this.showDialogBox('Video Playlist');
+      case 3:
+        return openScreen(this.screen, 'DailySchedule', { imageUrl: this.dailyScheduleImage });
+      case 4:
+        return this.showDialogBox('Upcoming Programs');
+      case 5:
+        return this.openDonations();
+      case 6:
+        return this.launch(this.addressUrl, 'external');
+      case 7:
+        return this.showDialogBox('Dial To Listen');
+      case 8:
+        return this.launch(this.aboutUsUrl, 'default');
+      case 9:
+        return openScreen(this.screen, 'Testimonials');
+      default:
+        return undefined;
+    }
+  }
+
+  clickedContactIcon(index: number): void {
+    switch (index) {
+      case 0:
+        return this.showDialogBox('Call To');
+      case 1:
+        return this.showDialogBox('Youtube');
+      case 2:
+        return this.showDialogBox('Visit');
+      case 3:
+        return this.showDialogBox('Mail To');
+      case 4:
+        return this.launch(this.addressUrl, 'external');
+      case 5:
+        return this.openDonations();
+      default:
+        return undefined;
+    }
+  }
+
+  callHelpline(): void {
+    this.launch(`tel:${this.helplineNo}`, 'default');
+  }
+
+  showDialogBox(kind: DialogKind): void {
+    showLinkListDialog(this.screen, kind, this.listOf(kind), {
+      helplineNo: () => this.helplineNo,
+      launch: (url) => this.launch(url, 'default'),
+    });
+  }
+
+  private listOf(kind: DialogKind): readonly JsonValue[] {
+    switch (kind) {
+      case 'Radio':
+        return this.radioLinks;
+      case 'Shabad Jaap':
+        return this.shabadJaapLinks;
+      case 'Video Playlist':
+        return this.videoLinks;
+      case 'Upcoming Programs':
+        return this.upcomingPrograms;
+      case 'Youtube':
+        return this.youtubeLinks;
+      case 'Dial To Listen':
+        return this.dialToListenNumbers;
+      case 'Call To':
+        return this.contactNumbers;
+      case 'Visit':
+        return this.websiteLinks;
+      case 'Mail To':
+        return this.mailAddresses;
+    }
+  }
+
+  // The donation form is built from the feed, so it opens only once a feed is held.
+  private openDonations(): void {
+    const feed = this.contentFeed;
+    if (feed === null) {
+      ShowErrorMessage(donationNotReadyMessage, this.screen);
+      return;
+    }
+    openScreen(this.screen, 'Donations', { contentData: feed });
+  }
+
+  private launch(url: string, mode: LaunchMode): void {
+    platform().launcher.launch(url, mode);
+  }
+}
