@@ -31,7 +31,7 @@ const textRule = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'coverage/*', 'scratch/*', '.e2e-dist/*'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -56,5 +56,10 @@ module.exports = defineConfig([
   {
     files: ['src/toolkit/text.tsx', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests load modules after setting the environment they read.
+    files: ['test/**', 'jest/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Library-shipped mocks of the platform services, and the settings tests build with.
 process.env.EXPO_PUBLIC_API_TOKEN = '5e3a1f7d2c9b4e6a8d0f1b3c5e7a9d2f4b6c8e0a';
 

@@ -85,7 +85,7 @@ export function buildAppTheme(): AppTheme {
       centerTitle: false,
       titleSpacing: 0,
       toolbarText: { fontFamily, fontSize: 16 },
-      title: { color: palette.textGrey, fontSize: 22, fontWeight: 800, fontFamily },
+      title: { color: palette.textGrey, fontSize: 22, fontWeight: globalFontWeight(), fontFamily },
     },
   };
 }

@@ -35,7 +35,11 @@ export class AnimationController {
 
 export const easeIn: EasingFunction = Easing.bezier(0.42, 0, 1, 1);
 
+// The native driver drops an interpolation's easing, so the curve is handed over as points.
+const curveSteps = 32;
+const curveInputs = Array.from({ length: curveSteps + 1 }, (_, i) => i / curveSteps);
+
 /** The controller's value seen through a curve. */
 export function curved(controller: AnimationController, curve: EasingFunction) {
-  return controller.value.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: curve });
+  return controller.value.interpolate({ inputRange: curveInputs, outputRange: curveInputs.map(curve) });
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 // The app's own text components: the one place allowed to use Text and TextInput directly.
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
@@ -35,7 +35,8 @@ export function AppText({ style, ...props }: TextProps) {
   return <Text {...props} allowFontScaling={false} style={[style, font]} />;
 }
 
-export function AppTextInput({ style, ...props }: TextInputProps) {
+/** `ref` reaches the field itself, e.g. a FocusHandle's `attach`. */
+export function AppTextInput({ style, ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
   const font = useFontStyle(style);
-  return <TextInput {...props} allowFontScaling={false} style={[style, font]} />;
+  return <TextInput {...props} ref={ref} allowFontScaling={false} style={[style, font]} />;
 }

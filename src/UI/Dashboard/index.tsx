@@ -73,7 +73,7 @@ export function Dashboard() {
 
           <View style={styles.helpline}>
             <AppText style={styles.helplineText}>
-              For Live Broadcast Helpline{' '}
+              {'For Live Broadcast Helpline '}
               <AppText
                 testID="dashboard.helpline"
                 accessibilityRole="link"

@@ -1,0 +1,141 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { advance, renderRoot } from '../../jest/render';
+
+import { AppRoot } from './root';
+import { ScreenContext, ScreenFrame, useScreenContext, type ScreenNavigation } from './screen';
+import { SnackBarHost } from './snack-bar';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function stubNavigation(canGoBack: boolean): ScreenNavigation & { goBack: jest.Mock } {
+  return { push: jest.fn(), goBack: jest.fn(), canGoBack: () => canGoBack };
+}
+
+describe('ScreenContext', () => {
+  test('back closes dialogs newest first, then goes to the screen, then to the navigation', () => {
+    const navigation = stubNavigation(true);
+    const ctx = new ScreenContext(navigation, new SnackBarHost());
+    const first = ctx.dialogs.open(() => null);
+    const second = ctx.dialogs.open(() => null);
+    const intercepted = jest.fn();
+
+    expect(ctx.handleBack()).toBe(true);
+    expect([first.isOpen, second.isOpen]).toEqual([true, false]);
+    ctx.interceptBack(intercepted);
+    expect(ctx.handleBack()).toBe(true);
+    expect(first.isOpen).toBe(false);
+    expect(intercepted).not.toHaveBeenCalled();
+
+    expect(ctx.handleBack()).toBe(true);
+    expect(intercepted).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    ctx.interceptBack(null);
+    expect(ctx.handleBack()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('back on a screen with nothing beneath it is left to the system', () => {
+    const ctx = new ScreenContext(stubNavigation(false), new SnackBarHost());
+    expect(ctx.handleBack()).toBe(false);
+  });
+
+  test('once closed, its dialogs are closed and nothing deferred or new opens over it', () => {
+    const ctx = new ScreenContext(stubNavigation(true), new SnackBarHost());
+    const onClose = jest.fn();
+    const open = ctx.dialogs.open(() => null, { onClose });
+    const task = jest.fn();
+    ctx.afterFrame(task);
+
+    ctx.close();
+    advance(100);
+
+    expect(open.isOpen).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(task).not.toHaveBeenCalled();
+    expect(ctx.dialogs.open(() => null).isOpen).toBe(false);
+    expect(ctx.dialogs.size).toBe(0);
+    expect(ctx.handleBack()).toBe(false);
+  });
+
+  test('a dialog handle closes once, however often it is asked', () => {
+    const ctx = new ScreenContext(stubNavigation(true), new SnackBarHost());
+    const onClose = jest.fn();
+    const below = ctx.dialogs.open(() => null);
+    const handle = ctx.dialogs.open(() => null, { onClose });
+    handle.close();
+    handle.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(below.isOpen).toBe(true);
+  });
+});
+
+describe('ScreenFrame in a navigator', () => {
+  const Stack = createNativeStackNavigator();
+
+  function First() {
+    const ctx = useScreenContext();
+    return (
+      <View testID="first">
+        <Pressable testID="open" onPress={() => ctx.navigation.push('Second')} />
+      </View>
+    );
+  }
+
+  function Second() {
+    const ctx = useScreenContext();
+    return (
+      <Pressable
+        testID="second"
+        onPress={() => ctx.dialogs.open(() => null, { testID: 'dialog' })}
+      />
+    );
+  }
+
+  const framed = (Screen: ComponentType) =>
+    function Framed() {
+      return (
+        <ScreenFrame>
+          <Screen />
+        </ScreenFrame>
+      );
+    };
+  const FramedFirst = framed(First);
+  const FramedSecond = framed(Second);
+
+  test('the back action goes to the screen on top, then to the one beneath, then to the system', () => {
+    const app = renderRoot(
+      <AppRoot fontFamily="Quicksand">
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={FramedFirst} />
+          <Stack.Screen name="Second" component={FramedSecond} />
+        </Stack.Navigator>
+      </AppRoot>,
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('second'));
+
+    expect(app.pressBack()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('second')).toBeOnTheScreen();
+
+    expect(app.pressBack()).toBe(true);
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(screen.getByTestId('first')).toBeOnTheScreen();
+
+    expect(app.pressBack()).toBe(false);
+    expect(screen.getByTestId('first')).toBeOnTheScreen();
+    expect(app.backHandlerCount()).toBe(1);
+  });
+});
