@@ -3,9 +3,10 @@ import { registerRootComponent } from 'expo';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
-import { palette, startupTheme } from '@/CommonFiles/theme';
+import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
+import { installTestHooks } from '@/e2e-hooks';
 import { HomeRoot } from '@/UI/home-root';
 import { AnimationController, curved, easeIn } from '@/toolkit/animation';
 import { AppRootHost, runApp } from '@/toolkit/app-root';
@@ -67,9 +68,11 @@ function FramedSplash() {
 export function SplashRoot() {
   return (
     <AppRoot fontFamily={startupTheme.fontFamily}>
-      <SplashStack.Navigator screenOptions={{ headerShown: false }}>
-        <SplashStack.Screen name="SplashScreen" component={FramedSplash} />
-      </SplashStack.Navigator>
+      <AppThemeProvider theme={startupTheme}>
+        <SplashStack.Navigator screenOptions={{ headerShown: false }}>
+          <SplashStack.Screen name="SplashScreen" component={FramedSplash} />
+        </SplashStack.Navigator>
+      </AppThemeProvider>
     </AppRoot>
   );
 }
@@ -86,6 +89,7 @@ export function startApp(): void {
 }
 
 export function main(): void {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installTestHooks();
   startApp();
   registerRootComponent(App);
 }

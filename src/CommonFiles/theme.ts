@@ -1,3 +1,5 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
 import { globalFontWeight } from './font-weight';
 
 export const palette = {
@@ -88,4 +90,15 @@ export function buildAppTheme(): AppTheme {
       title: { color: palette.textGrey, fontSize: 22, fontWeight: globalFontWeight(), fontFamily },
     },
   };
+}
+
+const AppThemeContext = createContext<AppTheme>(startupTheme);
+
+/** The theme of the current application root, for screens that style themselves from it. */
+export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return createElement(AppThemeContext.Provider, { value: theme }, children);
+}
+
+export function useAppTheme(): AppTheme {
+  return useContext(AppThemeContext);
 }

@@ -1,7 +1,10 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
 
-import { fontFamily } from '@/CommonFiles/theme';
+import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen';
 
@@ -39,16 +42,19 @@ const screens = {
 
 /** The second application root: the full theme, and the home screen with nothing beneath it. */
 export function HomeRoot() {
+  const [appTheme] = useState(buildAppTheme);
   return (
-    <AppRoot fontFamily={fontFamily}>
-      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Dashboard" component={screens.Dashboard} />
-        <Stack.Screen name="MediaScreenNew" component={screens.MediaScreenNew} />
-        <Stack.Screen name="ReadShabadJaap" component={screens.ReadShabadJaap} />
-        <Stack.Screen name="DailySchedule" component={screens.DailySchedule} />
-        <Stack.Screen name="Testimonials" component={screens.Testimonials} />
-        <Stack.Screen name="Donations" component={screens.Donations} />
-      </Stack.Navigator>
+    <AppRoot fontFamily={appTheme.fontFamily}>
+      <AppThemeProvider theme={appTheme}>
+        <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dashboard" component={screens.Dashboard} />
+          <Stack.Screen name="MediaScreenNew" component={screens.MediaScreenNew} />
+          <Stack.Screen name="ReadShabadJaap" component={screens.ReadShabadJaap} />
+          <Stack.Screen name="DailySchedule" component={screens.DailySchedule} />
+          <Stack.Screen name="Testimonials" component={screens.Testimonials} />
+          <Stack.Screen name="Donations" component={screens.Donations} />
+        </Stack.Navigator>
+      </AppThemeProvider>
     </AppRoot>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { platform } from '@/platform';
 
 import { DialogLayer, DialogStack } from './dialogs';
+import { setFocusedScreen } from './focused-screen';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
 export interface ScreenNavigation {
@@ -91,7 +92,10 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   );
   useEffect(() => () => ctx.close(), [ctx]);
   useFocusEffect(
-    useCallback(() => platform().backAction.subscribe(() => ctx.handleBack()), [ctx]),
+    useCallback(() => {
+      setFocusedScreen(ctx);
+      return platform().backAction.subscribe(() => ctx.handleBack());
+    }, [ctx]),
   );
   return (
     <ScreenContextContext.Provider value={ctx}>
