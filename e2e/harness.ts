@@ -1,0 +1,86 @@
+// Starts the demo server on the exported web build and a Chromium page on it.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../server/index';
+
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  server: DemoServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Lines the app wrote to the browser console, with the time since the page was opened. */
+  consoleLines: { text: string; atMs: number }[];
+  /** Links handed to other applications, in order. */
+  launched(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export async function openApp({ viewport = { width: 412, height: 892 } } = {}): Promise<Session> {
+  const webRoot = process.env.E2E_WEB_ROOT;
+  const token = process.env.E2E_API_TOKEN;
+  if (!webRoot || !token) throw new Error('run the browser tests with `npm run e2e`');
+  const server = await startDemoServer({ port: 0, token, webRoot });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport });
+  // Record the links the app hands on instead of letting the browser follow them.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as HTMLElement | null;
+        if (target instanceof HTMLAnchorElement && target.style.display === 'none') {
+          w.__launched.push(target.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  const page = await context.newPage();
+  const consoleLines: Session['consoleLines'] = [];
+  const started = Date.now();
+  page.on('console', (message) => consoleLines.push({ text: message.text(), atMs: Date.now() - started }));
+  page.on('pageerror', (error) => consoleLines.push({ text: `pageerror: ${error.message}`, atMs: Date.now() - started }));
+  await page.goto(server.url + '/');
+  return {
+    server,
+    browser,
+    context,
+    page,
+    consoleLines,
+    launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits for the splash to hand over to the home screen. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 15000 });
+}
