@@ -63,8 +63,10 @@ function methodOf(method: string): HttpMethod {
 
 // An absolute http(s) address with a host; anything else never reaches the HTTP client.
 function checkAddress(url: string) {
-  const match = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?([/?#][^\s]*)?$/.exec(url);
-  if (!match) fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
+  const match = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/.exec(url);
+  if (!match || Number(match[4] ?? 0) > 65535) {
+    fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
+  }
   if (config.requireHttps && match[1] !== 'https') {
     fail(failureCodes.insecureAddress, messages.insecureAddress, 'release builds require https');
   }
@@ -72,9 +74,14 @@ function checkAddress(url: string) {
 
 // name=value pairs, percent-encoded as UTF-8, a space written "+".
 function queryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/%20/g, '+')
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    fail(failureCodes.invalidRequest, messages.invalidRequest, 'query text is not well formed');
+  }
+  return encoded.replace(/%20/g, '+').replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 function buildQuery(jsonText: string): string {
@@ -92,10 +99,13 @@ function buildQuery(jsonText: string): string {
     .join('&');
 }
 
+// Header values that every HTTP client on the way sends unchanged: printable ASCII.
+const headerValue = /^[\t\x20-\x7e]*$/;
+
 function textField(body: JsonMap, name: string): string {
   const value = body[name];
-  if (typeof value !== 'string') {
-    fail(failureCodes.invalidRequest, messages.invalidRequest, `"${name}" must be text`);
+  if (typeof value !== 'string' || !headerValue.test(value)) {
+    fail(failureCodes.invalidRequest, messages.invalidRequest, `"${name}" must be text that a header can carry`);
   }
   return value;
 }
@@ -152,13 +162,16 @@ async function storedKey(): Promise<string | null> {
   if (value !== null && typeof value !== 'string') {
     fail(failureCodes.invalidKey, messages.invalidKey, 'stored key is not a JSON text');
   }
+  if (value !== null && !headerValue.test(value)) {
+    fail(failureCodes.invalidKey, messages.invalidKey, 'stored key cannot be sent in a header');
+  }
   return value;
 }
 
 async function isOffline(): Promise<boolean> {
   try {
     const kinds = await platform().connectivity.currentKinds();
-    return kinds.length === 1 && kinds[0] === 'none';
+    return kinds.length > 0 && kinds.every((kind) => kind === 'none');
   } catch {
     // A probe that cannot answer is no reason not to try.
     return false;

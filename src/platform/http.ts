@@ -55,6 +55,8 @@ export const http: HttpClient = {
   async send(request) {
     try {
       const headers = request.body === undefined ? request.headers.map((h) => [...h]) : withCharset(request.headers);
+      // Each request has a connection of its own, closed once the answer has been read.
+      headers.push(['Connection', 'close']);
       const response = await fetch(request.url, {
         method: request.method,
         headers: headers as [string, string][],
