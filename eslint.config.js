@@ -31,7 +31,18 @@ const textRule = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'coverage/*', 'scratch/*', '.e2e-dist/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'scratch/*',
+      '.e2e-dist/*',
+    ],
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -54,7 +65,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
   },
   {
-    files: ['src/toolkit/text.tsx', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],
+    files: [
+      'src/toolkit/text.tsx',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'test/**',
+      'jest/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -19,7 +19,7 @@ function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export interface Session {
@@ -41,7 +41,12 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
   const server = await startDemoServer({ port: 0, token, webRoot });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({ viewport });
   // Record the links the app hands on instead of letting the browser follow them.
@@ -63,8 +68,12 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
   const page = await context.newPage();
   const consoleLines: Session['consoleLines'] = [];
   const started = Date.now();
-  page.on('console', (message) => consoleLines.push({ text: message.text(), atMs: Date.now() - started }));
-  page.on('pageerror', (error) => consoleLines.push({ text: `pageerror: ${error.message}`, atMs: Date.now() - started }));
+  page.on('console', (message) =>
+    consoleLines.push({ text: message.text(), atMs: Date.now() - started }),
+  );
+  page.on('pageerror', (error) =>
+    consoleLines.push({ text: `pageerror: ${error.message}`, atMs: Date.now() - started }),
+  );
   await page.goto(server.url + '/');
   return {
     server,

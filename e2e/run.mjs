@@ -8,15 +8,25 @@ import { fileURLToPath } from 'node:url';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const webRoot = join(root, '.e2e-dist');
 const token = randomBytes(20).toString('hex');
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_TOKEN: token, EXPO_PUBLIC_E2E_HOOKS: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_API_TOKEN: token,
+  EXPO_PUBLIC_E2E_HOOKS: '1',
+};
 delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -34,9 +34,9 @@ test('a snack bar with markup shows only its words', async () => {
   const { page } = session;
   await waitForHome(page);
   await page.evaluate(() =>
-    (window as unknown as { zorvelaTest: { showSnackBar(message: string): void } }).zorvelaTest.showSnackBar(
-      '<b>Seva</b> &amp; Simran',
-    ),
+    (
+      window as unknown as { zorvelaTest: { showSnackBar(message: string): void } }
+    ).zorvelaTest.showSnackBar('<b>Seva</b> &amp; Simran'),
   );
   const bar = page.getByTestId('snackbar');
   await bar.waitFor();

@@ -1,11 +1,15 @@
 // Server tests talk to a real loopback server through Node's own fetch, not the preset's.
-type Dispatcher = { dispatch(options: { path: string }, handler: unknown): boolean; close(): Promise<void> };
+type Dispatcher = {
+  dispatch(options: { path: string }, handler: unknown): boolean;
+  close(): Promise<void>;
+};
 type FetchInit = RequestInit & { dispatcher?: Dispatcher };
 
 const native = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 const nodeFetch = native.fetch as (input: string | URL, init?: FetchInit) => Promise<Response>;
 for (const [name, value] of Object.entries(native)) {
-  if (name !== 'fetch') Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  if (name !== 'fetch')
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 
 // Node's fetch is made to frame requests as a phone's does: it writes the request line from
@@ -29,7 +33,12 @@ async function phoneLikeFetch(input: string | URL, init: FetchInit = {}): Promis
   const emptyQuery = String(input).endsWith('?');
   const dispatcher: Dispatcher = {
     dispatch: (options, handler) =>
-      agent.dispatch(emptyQuery && !options.path.includes('?') ? { ...options, path: `${options.path}?` } : options, handler),
+      agent.dispatch(
+        emptyQuery && !options.path.includes('?')
+          ? { ...options, path: `${options.path}?` }
+          : options,
+        handler,
+      ),
     close: () => agent.close(),
   };
   // The agent is closed anyway; Node's fetch would also take "Connection: close" as leave to
@@ -43,8 +52,16 @@ async function phoneLikeFetch(input: string | URL, init: FetchInit = {}): Promis
   }
 }
 
-Object.defineProperty(globalThis, 'fetch', { value: phoneLikeFetch, writable: true, configurable: true });
-Object.defineProperty(globalThis, 'nodeFetch', { value: nodeFetch, writable: true, configurable: true });
+Object.defineProperty(globalThis, 'fetch', {
+  value: phoneLikeFetch,
+  writable: true,
+  configurable: true,
+});
+Object.defineProperty(globalThis, 'nodeFetch', {
+  value: nodeFetch,
+  writable: true,
+  configurable: true,
+});
 
 // Screens' post-frame tasks run on a 16 ms timer where Node has no frames.
 globalThis.requestAnimationFrame ??= (callback: FrameRequestCallback) =>

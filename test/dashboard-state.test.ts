@@ -95,7 +95,12 @@ test('before any answer the state holds its defaults', () => {
   expect(state.contactNumbers.slice(10).every((n) => String(n).startsWith('+1-'))).toBe(true);
   expect(state.websiteLinks).toHaveLength(2);
   expect(state.mailAddresses).toHaveLength(2);
-  expect([state.radioLinks, state.videoLinks, state.shabadJaapLinks, state.upcomingPrograms]).toEqual([[], [], [], []]);
+  expect([
+    state.radioLinks,
+    state.videoLinks,
+    state.shabadJaapLinks,
+    state.upcomingPrograms,
+  ]).toEqual([[], [], [], []]);
   expect(state.contentResult).toBeUndefined();
   expect(state.tiles.map((tile) => tile.label)).toEqual([
     'Radio 24/7',
@@ -120,7 +125,9 @@ test('a complete feed fills every field, under the overlay, with one redraw', as
   state.attach(); // puts up the overlay and asks for the content
   await redrawn;
 
-  expect(server.requests.map((r) => `${r.method} ${r.target.replace(/\?$/, '')}`)).toEqual(['GET /api/content']);
+  expect(server.requests.map((r) => `${r.method} ${r.target.replace(/\?$/, '')}`)).toEqual([
+    'GET /api/content',
+  ]);
   expect(state.contentResult?.code).toBe('200');
   expect(snapshot(state)).toEqual({
     radioLinks: completeFeed().RadioLinks,
@@ -150,7 +157,13 @@ describe('a malformed feed stops at the first bad key, keeping what came before'
     {
       name: 'no "path_schedule"',
       change: (feed: Record<string, unknown>) => delete feed.path_schedule,
-      taken: ['radioLinks', 'videoLinks', 'shabadJaapLinks', 'dailyScheduleImage', 'upcomingPrograms'],
+      taken: [
+        'radioLinks',
+        'videoLinks',
+        'shabadJaapLinks',
+        'dailyScheduleImage',
+        'upcomingPrograms',
+      ],
       key: 'path_schedule',
     },
     {

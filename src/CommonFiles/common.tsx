@@ -75,7 +75,13 @@ export function HideLoader(ctx: ScreenContext): void {
 function LoadingOverlay() {
   return (
     <DialogBody margin={0} style={styles.loader}>
-      <RingSpinner testID="loader.spinner" size={50} lineWidth={5} periodMs={1200} color={palette.spinner} />
+      <RingSpinner
+        testID="loader.spinner"
+        size={50}
+        lineWidth={5}
+        periodMs={1200}
+        color={palette.spinner}
+      />
     </DialogBody>
   );
 }
@@ -146,7 +152,11 @@ export interface InputDecoration {
 }
 
 /** The look of one form field for the focus it has now; build it again when the focus moves. */
-export function setInputDecoration(label: string, hint: string, focus: FocusHandle): InputDecoration {
+export function setInputDecoration(
+  label: string,
+  hint: string,
+  focus: FocusHandle,
+): InputDecoration {
   const focused = focus.hasFocus;
   return {
     label,

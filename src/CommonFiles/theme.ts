@@ -70,7 +70,12 @@ export function buildAppTheme(): AppTheme {
     tabBar: { selectedLabelColor: palette.primary, unselectedLabelColor: palette.tabGrey },
     button: { minWidth: 88, height: 50, color: palette.primary, borderRadius: 5, borderWidth: 0 },
     text: {
-      titleMedium: { color: palette.textGrey, fontSize: 22, fontWeight: globalFontWeight(), fontFamily },
+      titleMedium: {
+        color: palette.textGrey,
+        fontSize: 22,
+        fontWeight: globalFontWeight(),
+        fontFamily,
+      },
       headlineLarge: bodyRole,
       headlineMedium: bodyRole,
       headlineSmall: bodyRole,

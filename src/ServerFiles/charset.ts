@@ -82,7 +82,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     case 'ascii':
       return latin1(bytes);
     default:
-      if (typeof TextDecoder === 'undefined') throw new DecodeError(`unsupported charset ${charset}`);
+      if (typeof TextDecoder === 'undefined')
+        throw new DecodeError(`unsupported charset ${charset}`);
       try {
         return new TextDecoder(charset, { fatal: true }).decode(bytes);
       } catch {

@@ -7,7 +7,8 @@ import type { ScreenContext } from '@/toolkit/screen';
 import { decodeBody } from './charset';
 import { authPath } from './endpoints';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
 /** What every call completes with. "code" is "200" exactly on success. */
@@ -63,7 +64,10 @@ function methodOf(method: string): HttpMethod {
 
 // An absolute http(s) address with a host; anything else never reaches the HTTP client.
 function checkAddress(url: string) {
-  const match = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/.exec(url);
+  const match =
+    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/.exec(
+      url,
+    );
   if (!match || Number(match[4] ?? 0) > 65535) {
     fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
   }
@@ -81,7 +85,9 @@ function queryComponent(text: string): string {
     // A lone surrogate has no UTF-8 form.
     fail(failureCodes.invalidRequest, messages.invalidRequest, 'query text is not well formed');
   }
-  return encoded.replace(/%20/g, '+').replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encoded
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 function buildQuery(jsonText: string): string {
@@ -92,7 +98,11 @@ function buildQuery(jsonText: string): string {
   return Object.entries(decoded)
     .map(([name, value]) => {
       if (typeof value !== 'string') {
-        fail(failureCodes.invalidRequest, messages.invalidRequest, `query value "${name}" is not text`);
+        fail(
+          failureCodes.invalidRequest,
+          messages.invalidRequest,
+          `query value "${name}" is not text`,
+        );
       }
       return `${queryComponent(name)}=${queryComponent(value)}`;
     })
@@ -105,12 +115,22 @@ const headerValue = /^[\t\x20-\x7e]*$/;
 function textField(body: JsonMap, name: string): string {
   const value = body[name];
   if (typeof value !== 'string' || !headerValue.test(value)) {
-    fail(failureCodes.invalidRequest, messages.invalidRequest, `"${name}" must be text that a header can carry`);
+    fail(
+      failureCodes.invalidRequest,
+      messages.invalidRequest,
+      `"${name}" must be text that a header can carry`,
+    );
   }
   return value;
 }
 
-function frame(method: HttpMethod, body: JsonMap, jsonText: string, url: string, key: string | null): HttpRequest {
+function frame(
+  method: HttpMethod,
+  body: JsonMap,
+  jsonText: string,
+  url: string,
+  key: string | null,
+): HttpRequest {
   if (method === 'GET') {
     if (url === config.apiBaseUrl + authPath) {
       return {
@@ -178,7 +198,12 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-async function call(method: string, body: JsonMap, url: string, screen: ScreenContext | null): Promise<ResultMap> {
+async function call(
+  method: string,
+  body: JsonMap,
+  url: string,
+  screen: ScreenContext | null,
+): Promise<ResultMap> {
   if (await isOffline()) {
     setTimeout(() => {
       if (screen) showNoConnectionDialog(screen);
@@ -190,9 +215,14 @@ async function call(method: string, body: JsonMap, url: string, screen: ScreenCo
   try {
     jsonText = JSON.stringify(body);
   } catch (error) {
-    fail(failureCodes.invalidRequest, messages.invalidRequest, `body is not JSON: ${String(error)}`);
+    fail(
+      failureCodes.invalidRequest,
+      messages.invalidRequest,
+      `body is not JSON: ${String(error)}`,
+    );
   }
-  if (typeof jsonText !== 'string') fail(failureCodes.invalidRequest, messages.invalidRequest, 'body is not a map');
+  if (typeof jsonText !== 'string')
+    fail(failureCodes.invalidRequest, messages.invalidRequest, 'body is not a map');
 
   const key = await storedKey();
   checkAddress(url);
@@ -244,6 +274,10 @@ export async function CallApi(
     if (error instanceof CallFailure) {
       return { code: error.code, message: error.userMessage, error: error.message };
     }
-    return { code: failureCodes.unexpected, message: messages.somethingWrong, error: String(error) };
+    return {
+      code: failureCodes.unexpected,
+      message: messages.somethingWrong,
+      error: String(error),
+    };
   }
 }

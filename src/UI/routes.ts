@@ -16,7 +16,11 @@ export type AppRoutes = {
 type ParamsOf<K extends keyof AppRoutes> = AppRoutes[K] extends undefined ? [] : [AppRoutes[K]];
 
 /** Opens a screen on top of the caller's, with the platform's page transition. */
-export function openScreen<K extends keyof AppRoutes>(ctx: ScreenContext, name: K, ...params: ParamsOf<K>): void {
+export function openScreen<K extends keyof AppRoutes>(
+  ctx: ScreenContext,
+  name: K,
+  ...params: ParamsOf<K>
+): void {
   if (!ctx.isOpen) return;
   ctx.navigation.push(name, params[0]);
 }

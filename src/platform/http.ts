@@ -37,7 +37,11 @@ function classify(error: unknown): HttpFailure {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : '';
   const detail = typeof cause?.message === 'string' ? cause.message : String(error);
-  if (code.startsWith('HPE_') || code === 'UND_ERR_INFO' || code === 'UND_ERR_RES_CONTENT_LENGTH_MISMATCH') {
+  if (
+    code.startsWith('HPE_') ||
+    code === 'UND_ERR_INFO' ||
+    code === 'UND_ERR_RES_CONTENT_LENGTH_MISMATCH'
+  ) {
     return new HttpFailure('protocol', detail);
   }
   return new HttpFailure('connection', detail);
@@ -54,7 +58,10 @@ function withCharset(headers: readonly (readonly [string, string])[]): [string, 
 export const http: HttpClient = {
   async send(request) {
     try {
-      const headers = request.body === undefined ? request.headers.map((h) => [...h]) : withCharset(request.headers);
+      const headers =
+        request.body === undefined
+          ? request.headers.map((h) => [...h])
+          : withCharset(request.headers);
       // Each request has a connection of its own, closed once the answer has been read.
       headers.push(['Connection', 'close']);
       const response = await fetch(request.url, {

@@ -41,5 +41,8 @@ const curveInputs = Array.from({ length: curveSteps + 1 }, (_, i) => i / curveSt
 
 /** The controller's value seen through a curve. */
 export function curved(controller: AnimationController, curve: EasingFunction) {
-  return controller.value.interpolate({ inputRange: curveInputs, outputRange: curveInputs.map(curve) });
+  return controller.value.interpolate({
+    inputRange: curveInputs,
+    outputRange: curveInputs.map(curve),
+  });
 }

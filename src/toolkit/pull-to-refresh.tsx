@@ -12,7 +12,10 @@ export interface PullToRefreshProps {
 /** A vertical scroller whose content can be pulled down to ask for fresh content. */
 export function PullToRefreshScrollView({ onRefresh, children, ...rest }: PullToRefreshProps) {
   return (
-    <ScrollView {...rest} refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+    <ScrollView
+      {...rest}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
       {children}
     </ScrollView>
   );

@@ -108,7 +108,13 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
 }
 
 /** For drawing a screen outside a navigator, e.g. in tests of a single screen. */
-export function ScreenContextProvider({ value, children }: { value: ScreenContext; children: ReactNode }) {
+export function ScreenContextProvider({
+  value,
+  children,
+}: {
+  value: ScreenContext;
+  children: ReactNode;
+}) {
   return (
     <ScreenContextContext.Provider value={value}>
       <View style={styles.fill}>

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
@@ -64,7 +71,13 @@ export function useSnackBarHost(): SnackBarHost {
  * One host per application root, drawn above every screen of it. A host may be handed in (tests
  * watch its queue); either way the provider disposes it when it goes away.
  */
-export function SnackBarProvider({ host: given, children }: { host?: SnackBarHost; children: ReactNode }) {
+export function SnackBarProvider({
+  host: given,
+  children,
+}: {
+  host?: SnackBarHost;
+  children: ReactNode;
+}) {
   const [host] = useState(() => given ?? new SnackBarHost());
   useEffect(() => () => host.dispose(), [host]);
   return (

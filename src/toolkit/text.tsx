@@ -7,7 +7,13 @@ import { quicksandFace } from '@/platform/fonts';
 /** The theme's font family for every text that does not name its own. */
 const FontFamilyContext = createContext<string | undefined>(undefined);
 
-export function FontFamilyProvider({ family, children }: { family: string | undefined; children: ReactNode }) {
+export function FontFamilyProvider({
+  family,
+  children,
+}: {
+  family: string | undefined;
+  children: ReactNode;
+}) {
   return <FontFamilyContext.Provider value={family}>{children}</FontFamilyContext.Provider>;
 }
 
@@ -25,8 +31,12 @@ function useFontStyle(style: TextProps['style']) {
   const inherited = useContext(FontFamilyContext);
   const flat = StyleSheet.flatten(style) ?? {};
   const family = flat.fontFamily ?? inherited;
-  if (family !== 'Quicksand') return family === undefined || family === '-' ? undefined : { fontFamily: family };
-  return { fontFamily: quicksandFace(numericWeight(flat.fontWeight)), fontWeight: 'normal' as const };
+  if (family !== 'Quicksand')
+    return family === undefined || family === '-' ? undefined : { fontFamily: family };
+  return {
+    fontFamily: quicksandFace(numericWeight(flat.fontWeight)),
+    fontWeight: 'normal' as const,
+  };
 }
 
 /** Text at a fixed scale of 1.0, whatever the phone's text-size setting. */

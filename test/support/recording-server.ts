@@ -2,7 +2,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-
 export interface RecordedRequest {
   method: string;
   /** Path and query exactly as sent. */

@@ -27,7 +27,9 @@ function openDialog(testID: string, kind: string) {
 }
 
 const rowTexts = (dialog: ReturnType<typeof within>) =>
-  dialog.queryAllByTestId(/^dialog\.row\./).map((row) => within(row).getByText(/.*/).props.children);
+  dialog
+    .queryAllByTestId(/^dialog\.row\./)
+    .map((row) => within(row).getByText(/.*/).props.children);
 
 describe('layout follows the screen height', () => {
   test.each([
@@ -41,8 +43,12 @@ describe('layout follows the screen height', () => {
     Dimensions.set({ window, screen: window });
     try {
       await home();
-      expect(StyleSheet.flatten(screen.getByTestId('dashboard.header').props.style).height).toBe(headerHeight);
-      expect(StyleSheet.flatten(screen.getByTestId('dashboard.tile.9').props.style).height).toBe(tileHeight);
+      expect(StyleSheet.flatten(screen.getByTestId('dashboard.header').props.style).height).toBe(
+        headerHeight,
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('dashboard.tile.9').props.style).height).toBe(
+        tileHeight,
+      );
     } finally {
       const standard = { width: 750, height: 1334, scale: 2, fontScale: 2 };
       Dimensions.set({ window: standard, screen: standard });
@@ -50,8 +56,11 @@ describe('layout follows the screen height', () => {
   });
 });
 
-test('the helpline line: an empty number before content, then the feed\'s, and only it dials', async () => {
-  const view = renderScreen(<Dashboard />, { canGoBack: false, respond: () => new Promise(() => undefined) });
+test("the helpline line: an empty number before content, then the feed's, and only it dials", async () => {
+  const view = renderScreen(<Dashboard />, {
+    canGoBack: false,
+    respond: () => new Promise(() => undefined),
+  });
   await settle(50);
   const asIs = { normalizer: (text: string) => text };
   expect(screen.getByText('For Live Broadcast Helpline ', asIs)).toBeOnTheScreen();
@@ -100,7 +109,10 @@ describe('tiles and contact icons', () => {
   });
 
   test('before content, tiles pass the empty links on and donation explains why it cannot open', async () => {
-    const view = renderScreen(<Dashboard />, { canGoBack: false, respond: () => new Promise(() => undefined) });
+    const view = renderScreen(<Dashboard />, {
+      canGoBack: false,
+      respond: () => new Promise(() => undefined),
+    });
     await settle(50);
     fireEvent.press(screen.getByTestId('dashboard.tile.3'));
     fireEvent.press(screen.getByTestId('dashboard.tile.8'));
@@ -152,7 +164,10 @@ describe('link-list dialogs', () => {
     renderScreen(<Dashboard />, { canGoBack: false, respond: () => new Promise(() => undefined) });
     await settle(50);
     fireEvent.press(screen.getByTestId('dialog.barrier')); // the loading overlay
-    expect(rowTexts(openDialog('dashboard.icon.1', 'Youtube'))).toEqual(['Youtube Link 1', 'Youtube Link 2']);
+    expect(rowTexts(openDialog('dashboard.icon.1', 'Youtube'))).toEqual([
+      'Youtube Link 1',
+      'Youtube Link 2',
+    ]);
     fireEvent.press(screen.getByTestId('dialog.close'));
     expect(rowTexts(openDialog('dashboard.icon.0', 'Call To'))).toHaveLength(12);
     fireEvent.press(screen.getByTestId('dialog.close'));
@@ -172,26 +187,54 @@ describe('link-list dialogs', () => {
 
   test.each([
     { opener: 'tile.0', kind: 'Radio', row: 0, pushed: media('https://radio.example.org/live', 1) },
-    { opener: 'tile.2', kind: 'Video Playlist', row: 0, pushed: media('https://video.example.org/live.m3u8', 2) },
-    { opener: 'tile.2', kind: 'Video Playlist', row: 1, pushed: media('https://www.youtube.com/watch?v=demo', 4) },
-    { opener: 'icon.1', kind: 'Youtube', row: 0, pushed: media('https://www.youtube.com/@demo', 4) },
-    { opener: 'tile.1', kind: 'Shabad Jaap', row: 1, pushed: { name: 'ReadShabadJaap', params: { pageUrl: '' } } },
+    {
+      opener: 'tile.2',
+      kind: 'Video Playlist',
+      row: 0,
+      pushed: media('https://video.example.org/live.m3u8', 2),
+    },
+    {
+      opener: 'tile.2',
+      kind: 'Video Playlist',
+      row: 1,
+      pushed: media('https://www.youtube.com/watch?v=demo', 4),
+    },
+    {
+      opener: 'icon.1',
+      kind: 'Youtube',
+      row: 0,
+      pushed: media('https://www.youtube.com/@demo', 4),
+    },
+    {
+      opener: 'tile.1',
+      kind: 'Shabad Jaap',
+      row: 1,
+      pushed: { name: 'ReadShabadJaap', params: { pageUrl: '' } },
+    },
     {
       opener: 'tile.4',
       kind: 'Upcoming Programs',
       row: 0,
       pushed: { name: 'DailySchedule', params: { imageUrl: 'https://example.org/camp.png' } },
     },
-  ])('a "$kind" row $row closes the dialog and opens its screen', async ({ opener, kind, row, pushed }) => {
-    const view = await home();
-    const dialog = openDialog(`dashboard.${opener}`, kind);
-    fireEvent.press(dialog.getByTestId(`dialog.row.${row}`));
-    expect(screen.queryByTestId(`dialog.${kind}`)).toBeNull();
-    expect(view.navigation.pushed).toEqual([pushed]);
-  });
+  ])(
+    'a "$kind" row $row closes the dialog and opens its screen',
+    async ({ opener, kind, row, pushed }) => {
+      const view = await home();
+      const dialog = openDialog(`dashboard.${opener}`, kind);
+      fireEvent.press(dialog.getByTestId(`dialog.row.${row}`));
+      expect(screen.queryByTestId(`dialog.${kind}`)).toBeNull();
+      expect(view.navigation.pushed).toEqual([pushed]);
+    },
+  );
 
   test.each([
-    { opener: 'tile.7', kind: 'Dial To Listen', text: 'Line One: +91-9855500001', url: 'tel:+91-9855500001' },
+    {
+      opener: 'tile.7',
+      kind: 'Dial To Listen',
+      text: 'Line One: +91-9855500001',
+      url: 'tel:+91-9855500001',
+    },
     { opener: 'icon.0', kind: 'Call To', text: '+1-6045550003', url: 'tel:+1-6045550003' },
     { opener: 'icon.2', kind: 'Visit', text: 'https://example.org', url: 'https://example.org' },
     { opener: 'icon.3', kind: 'Mail To', text: 'seva@example.org', url: 'mailto:seva@example.org' },
@@ -207,7 +250,9 @@ describe('link-list dialogs', () => {
     const view = await home();
     fireEvent.press(openDialog('dashboard.tile.1', 'Shabad Jaap').getByText('Watch Shabad Jaap'));
     expect(view.consoleLines).toContain('youtube://https://www.youtube.com/watch?v=jaap');
-    expect(view.launches).toEqual([{ url: 'https://www.youtube.com/watch?v=jaap', mode: 'external' }]);
+    expect(view.launches).toEqual([
+      { url: 'https://www.youtube.com/watch?v=jaap', mode: 'external' },
+    ]);
     expect(view.navigation.pushed).toEqual([]);
   });
 
@@ -219,13 +264,19 @@ describe('link-list dialogs', () => {
     });
     fireEvent.press(openDialog('dashboard.tile.2', 'Video Playlist').getByText('Shouted'));
     fireEvent.press(openDialog('dashboard.icon.1', 'Youtube').getByText('Elsewhere'));
-    expect(view.navigation.pushed.map((p) => (p.params as { mediaType: number }).mediaType)).toEqual([2, 4]);
+    expect(
+      view.navigation.pushed.map((p) => (p.params as { mediaType: number }).mediaType),
+    ).toEqual([2, 4]);
   });
 
   test('malformed rows are left out and the rest still work', async () => {
     const view = await home({
       ...feed,
-      RadioLinks: [{ title: 'No link' }, 'loose text', { title: 'Good', url: 'https://radio.example.org/b' }],
+      RadioLinks: [
+        { title: 'No link' },
+        'loose text',
+        { title: 'Good', url: 'https://radio.example.org/b' },
+      ],
       dial_to_listens: [{ title: 7, contact_number: '+91-1' }, { title: 'No number' }],
       broadcast_contact: [12345, '+91-2'],
     });
@@ -245,7 +296,9 @@ describe('link-list dialogs', () => {
       respond: () => {
         calls += 1;
         const title = calls === 1 ? 'First list' : 'Second list';
-        return jsonResponse({ data: { ...feed, RadioLinks: [{ title, url: 'https://radio.example.org/x' }] } });
+        return jsonResponse({
+          data: { ...feed, RadioLinks: [{ title, url: 'https://radio.example.org/x' }] },
+        });
       },
     });
     await settle(50);

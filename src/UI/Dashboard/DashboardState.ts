@@ -148,7 +148,8 @@ export class DashboardState extends ScreenStateBase {
       this.addressUrl = need(feed, 'addressLink', 'text') as string;
       return { ok: true };
     } catch (error) {
-      if (error instanceof FeedShapeError) return { ok: false, key: error.key, expected: error.expected };
+      if (error instanceof FeedShapeError)
+        return { ok: false, key: error.key, expected: error.expected };
       throw error;
     }
   }

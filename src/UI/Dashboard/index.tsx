@@ -1,4 +1,12 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { PullToRefreshScrollView } from '@/toolkit/pull-to-refresh';
@@ -148,7 +156,13 @@ const styles = StyleSheet.create({
   tileGap: { marginLeft: 20 },
   backdrop: { width: 40, height: 40, padding: 10 },
   tileImage: { flex: 1, width: '100%', height: '100%', resizeMode: 'contain' },
-  tileLabel: { marginTop: 5, color: palette.black, fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  tileLabel: {
+    marginTop: 5,
+    color: palette.black,
+    fontSize: 11,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   helpline: { height: 25, marginTop: 20, alignItems: 'center', justifyContent: 'center' },
   helplineText: { color: palette.black, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   helplineNumber: { color: palette.black, fontSize: 16, fontWeight: '700' },

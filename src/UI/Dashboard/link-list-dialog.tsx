@@ -38,7 +38,11 @@ export function dialogRows(kind: DialogKind, list: readonly JsonValue[]): Dialog
   list.forEach((element, index) => {
     if (kind === 'Dial To Listen') {
       if (isDialEntry(element)) {
-        rows.push({ index, text: `${textForm(element.title)}: ${element.contact_number}`, link: element.contact_number });
+        rows.push({
+          index,
+          text: `${textForm(element.title)}: ${element.contact_number}`,
+          link: element.contact_number,
+        });
       }
     } else if (kind === 'Call To' || kind === 'Visit' || kind === 'Mail To') {
       if (typeof element === 'string') rows.push({ index, text: element, link: element });
@@ -55,9 +59,18 @@ export interface RowContext {
   launch(url: string): void;
 }
 
-export function actOnRow(ctx: ScreenContext, kind: DialogKind, row: DialogRow, deps: RowContext): void {
+export function actOnRow(
+  ctx: ScreenContext,
+  kind: DialogKind,
+  row: DialogRow,
+  deps: RowContext,
+): void {
   const media = (mediaType: 1 | 2 | 4) =>
-    openScreen(ctx, 'MediaScreenNew', { mediaUrl: row.link, helplineNo: deps.helplineNo(), mediaType });
+    openScreen(ctx, 'MediaScreenNew', {
+      mediaUrl: row.link,
+      helplineNo: deps.helplineNo(),
+      mediaType,
+    });
   switch (kind) {
     case 'Radio':
       return media(1);
