@@ -1,20 +1,17 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { Listeners } from './listeners';
+
 // The app's whole UI is one root at a time; starting a new one discards the old one entirely.
 let current: { key: number; element: ReactNode } = { key: 0, element: null };
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 export function runApp(element: ReactNode): void {
   current = { key: current.key + 1, element };
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = listeners.subscribe;
 
 const snapshot = () => current;
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Listeners } from './listeners';
+
 export interface DialogHandle {
   close(): void;
   readonly isOpen: boolean;
@@ -21,7 +23,7 @@ export interface DialogOptions {
 /** The dialogs open over one screen, topmost last. */
 export class DialogStack {
   private entries: readonly DialogEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   private closed = false;
 
@@ -65,17 +67,12 @@ export class DialogStack {
     for (const entry of [...this.entries].reverse()) entry.handle.close();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly snapshot = () => this.entries;
 
   private emit() {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 interface Focusable {
   focus(): void;
   blur(): void;
@@ -7,7 +9,7 @@ interface Focusable {
 export class FocusHandle {
   private focused = false;
   private target: Focusable | null = null;
-  private readonly listeners = new Set<(focused: boolean) => void>();
+  private readonly listeners = new Listeners<[boolean]>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -31,15 +33,12 @@ export class FocusHandle {
   }
 
   addListener(listener: (focused: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private set(focused: boolean) {
     if (this.focused === focused) return;
     this.focused = focused;
-    for (const listener of [...this.listeners]) listener(focused);
+    this.listeners.notify(focused);
   }
 }

@@ -1,11 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Listeners } from './listeners';
+
 /**
  * Base of every screen's state class: fields live on the object, `setState` applies a change
  * and redraws the screen if it is still open.
  */
 export abstract class ScreenStateBase {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private isMounted = false;
 
@@ -17,7 +19,7 @@ export abstract class ScreenStateBase {
     change?.();
     if (!this.isMounted) return;
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Runs once when the screen is first shown. */
@@ -38,12 +40,7 @@ export abstract class ScreenStateBase {
     this.dispose();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getVersion = () => this.version;
 }

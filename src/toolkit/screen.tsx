@@ -97,17 +97,10 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
       return platform().backAction.subscribe(() => ctx.handleBack());
     }, [ctx]),
   );
-  return (
-    <ScreenContextContext.Provider value={ctx}>
-      <View style={styles.fill}>
-        {children}
-        <DialogLayer stack={ctx.dialogs} />
-      </View>
-    </ScreenContextContext.Provider>
-  );
+  return <ScreenContextProvider value={ctx}>{children}</ScreenContextProvider>;
 }
 
-/** For drawing a screen outside a navigator, e.g. in tests of a single screen. */
+/** Gives a screen its context and dialog layer; ScreenFrame adds the navigator's part. */
 export function ScreenContextProvider({
   value,
   children,

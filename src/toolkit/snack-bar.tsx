@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Listeners } from './listeners';
 import { AppText } from './text';
 
 export interface SnackBar {
@@ -26,7 +27,7 @@ export class SnackBarHost {
   private current: Shown | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show(snackBar: SnackBar): void {
     this.queue.push({ ...snackBar, id: this.nextId++ });
@@ -40,12 +41,7 @@ export class SnackBarHost {
     this.current = null;
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly visible = () => this.current;
 
@@ -55,7 +51,7 @@ export class SnackBarHost {
     if (this.current !== null) {
       this.timer = setTimeout(() => this.advance(), this.current.durationMs);
     }
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
