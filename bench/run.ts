@@ -4,8 +4,9 @@
 import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
+import { homeDrawSection, homeRendersSection } from './sections/home';
 
-const sections: Section[] = [apiSection, bundleSection];
+const sections: Section[] = [apiSection, bundleSection, homeRendersSection, homeDrawSection];
 
 function format(figure: Figure): string {
   const { value, unit } = figure;

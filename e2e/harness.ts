@@ -1,26 +1,11 @@
 // Starts the demo server on the exported web build and a Chromium page on it.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/index';
 
-export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+import { chromiumPath } from './chromium';
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
 export interface Session {
   server: DemoServer;
