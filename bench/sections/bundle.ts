@@ -12,11 +12,13 @@ const root = resolve(__dirname, '../..');
 
 async function exportedSizes(projectDir: string): Promise<{ raw: number; gzip: number }> {
   const out = mkdtempSync(join(tmpdir(), 'zorvela-export-'));
+  // A Metro cache of its own: the shared one may hold modules built with other settings inlined.
+  const cache = mkdtempSync(join(tmpdir(), 'zorvela-metro-'));
   try {
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', out],
-      { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
       projectDir,
     );
     const jsDir = join(out, '_expo/static/js/web');
@@ -32,6 +34,7 @@ async function exportedSizes(projectDir: string): Promise<{ raw: number; gzip: n
     return { raw, gzip };
   } finally {
     rmSync(out, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
   }
 }
 
