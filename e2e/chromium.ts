@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** Debian's Chromium on PATH, or the one CHROMIUM_PATH names. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -14,4 +16,17 @@ export function chromiumPath(): string {
     }
   }
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/** Headless Chromium without the background traffic a closed network would refuse. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
 }

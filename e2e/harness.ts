@@ -1,9 +1,9 @@
 // Starts the demo server on the exported web build and a Chromium page on it.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/index';
 
-import { chromiumPath } from './chromium';
+import { launchChromium } from './chromium';
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -24,15 +24,7 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
   const token = process.env.E2E_API_TOKEN;
   if (!webRoot || !token) throw new Error('run the browser tests with `npm run e2e`');
   const server = await startDemoServer({ port: 0, token, webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport });
   // Record the links the app hands on instead of letting the browser follow them.
   await context.addInitScript(() => {

@@ -6,9 +6,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { launchChromium } from '../../e2e/chromium';
 
 import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
@@ -194,15 +194,7 @@ export const homeDrawSection: Section = {
       const token = randomBytes(20).toString('hex');
       const webRoot = await exportWebBuild(dir, token);
       server = await startDemoServer({ port: 0, token, webRoot });
-      browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-        ],
-      });
+      browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       const page = await context.newPage();
       await page.goto(server.url + '/');
