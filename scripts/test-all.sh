@@ -6,5 +6,6 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 npm run typecheck
 npm run lint
+bash scripts/check-prebuild.sh
 npx jest --ci
 npm run e2e
