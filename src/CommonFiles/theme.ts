@@ -48,13 +48,6 @@ export interface AppTheme {
   };
 }
 
-/** Shared by both roots. */
-export const rootSettings = {
-  title: '',
-  locale: 'en-US',
-  themeAnimation: { durationMs: 200, curve: 'linear' },
-} as const;
-
 export const startupTheme: AppTheme = {
   brightness: 'light',
   primaryColor: palette.primary,
