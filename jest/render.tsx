@@ -36,12 +36,14 @@ import {
   type HttpRequest,
   type HttpResponse,
   type LaunchMode,
-  type PlatformServices,
+  type AllPlatformServices,
 } from '@/platform';
 import { ScreenContext, ScreenContextProvider, type ScreenNavigation } from '@/toolkit/screen';
 import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
 import { HomeRoot } from '@/UI/home-root';
+
+import { installableFakes, type LazyFakes } from './fakes';
 
 afterEach(() => {
   resetPlatformForTests();
@@ -54,7 +56,7 @@ export const testMetrics = {
 
 export interface FakePlatformOptions {
   /** Replaces the fakes of the same name. */
-  platform?: Partial<PlatformServices>;
+  platform?: Partial<AllPlatformServices>;
   /** What the connectivity probe reports; `['none']` for no network. */
   connectivity?: string[];
   /** Stored preferences, by key (e.g. `{ key: JSON.stringify('abc') }`). */
@@ -64,6 +66,8 @@ export interface FakePlatformOptions {
 }
 
 export interface FakePlatform {
+  /** Recorders of the lazily loaded pieces' fakes (jest/fakes). */
+  fakes: LazyFakes;
   consoleLines: string[];
   launches: { url: string; mode: LaunchMode }[];
   requests: HttpRequest[];
@@ -87,7 +91,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       throw new HttpFailure('connection', 'no server in this test');
     });
 
+  const lazy = installableFakes();
   setPlatformForTests({
+    ...lazy.services,
     console: { log: (line) => void consoleLines.push(line) },
     launcher: { launch: (url, mode) => void launches.push({ url, mode }) },
     connectivity: { currentKinds: async () => [...kinds] },
@@ -111,6 +117,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   });
 
   return {
+    fakes: lazy.fakes,
     consoleLines,
     launches,
     requests,

@@ -38,6 +38,12 @@ export interface AppTheme {
     borderWidth: number;
   };
   text?: Record<string, TextRole>;
+  /** The primary-coloured page behind every screen opened from the home screen. */
+  screenHeader?: {
+    backgroundColor: string;
+    title: TextRole;
+    iconColor: string;
+  };
   appBar?: {
     backgroundColor: string;
     iconColor: string;
@@ -78,6 +84,11 @@ export function buildAppTheme(): AppTheme {
       bodySmall: bodyRole,
       labelLarge: bodyRole,
       labelSmall: bodyRole,
+    },
+    screenHeader: {
+      backgroundColor: palette.primary,
+      title: { color: palette.white, fontSize: 18, fontWeight: globalFontWeight(), fontFamily },
+      iconColor: palette.white,
     },
     appBar: {
       backgroundColor: palette.transparent,

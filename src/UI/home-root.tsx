@@ -1,29 +1,24 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen';
 
-import { DailySchedule } from './DailySchedule';
-import { Dashboard } from './Dashboard';
-import { Donations } from './Donations';
-import { MediaScreenNew } from './MediaScreenNew';
-import { ReadShabadJaap } from './ReadShabad';
 import type { AppRoutes } from './routes';
-import { Testimonials } from './Testimonials';
+import { screenTable, type ScreenName } from './screens';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-// Each screen gets its own context and dialog layer, and its arguments as props.
-function framed<K extends keyof AppRoutes>(Screen: ComponentType<any>) {
-  function Framed({ route }: NativeStackScreenProps<AppRoutes, K>) {
+// Each screen gets its own context and dialog layer, and its arguments as props: the ones
+// openScreen was type-checked against for this screen's name.
+function framed(Screen: ComponentType<object>) {
+  function Framed() {
+    const params = useRoute().params;
     return (
       <ScreenFrame>
-        <Screen {...(route.params ?? {})} />
+        <Screen {...params} />
       </ScreenFrame>
     );
   }
@@ -31,14 +26,11 @@ function framed<K extends keyof AppRoutes>(Screen: ComponentType<any>) {
   return Framed;
 }
 
-const screens = {
-  Dashboard: framed<'Dashboard'>(Dashboard),
-  MediaScreenNew: framed<'MediaScreenNew'>(MediaScreenNew),
-  ReadShabadJaap: framed<'ReadShabadJaap'>(ReadShabadJaap),
-  DailySchedule: framed<'DailySchedule'>(DailySchedule),
-  Testimonials: framed<'Testimonials'>(Testimonials),
-  Donations: framed<'Donations'>(Donations),
-};
+const screenNames = Object.keys(screenTable) as ScreenName[];
+const framedScreens = screenNames.map((name) => ({
+  name,
+  component: framed(screenTable[name].component as ComponentType<object>),
+}));
 
 /** The second application root: the full theme, and the home screen with nothing beneath it. */
 export function HomeRoot() {
@@ -47,12 +39,9 @@ export function HomeRoot() {
     <AppRoot fontFamily={appTheme.fontFamily}>
       <AppThemeProvider theme={appTheme}>
         <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dashboard" component={screens.Dashboard} />
-          <Stack.Screen name="MediaScreenNew" component={screens.MediaScreenNew} />
-          <Stack.Screen name="ReadShabadJaap" component={screens.ReadShabadJaap} />
-          <Stack.Screen name="DailySchedule" component={screens.DailySchedule} />
-          <Stack.Screen name="Testimonials" component={screens.Testimonials} />
-          <Stack.Screen name="Donations" component={screens.Donations} />
+          {framedScreens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
         </Stack.Navigator>
       </AppThemeProvider>
     </AppRoot>

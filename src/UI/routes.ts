@@ -1,16 +1,16 @@
-import type { ContentFeed } from '@/ServerFiles/feed-types';
 import type { ScreenContext } from '@/toolkit/screen';
 
-/** 1 radio stream, 2 live video, 3 testimonial video, 4 video page. */
-export type MediaType = 1 | 2 | 3 | 4;
+import type { ScreenEntry, screenTable } from './screens';
 
+export type { MediaType } from './MediaScreenNew';
+
+type ArgsOf<E> = E extends ScreenEntry<infer Args> ? Args : never;
+
+/** Each screen's arguments, as its component takes them; undefined for a screen without any. */
 export type AppRoutes = {
-  Dashboard: undefined;
-  MediaScreenNew: { mediaUrl: string; helplineNo: string; mediaType: MediaType };
-  ReadShabadJaap: { pageUrl: string };
-  DailySchedule: { imageUrl: string };
-  Testimonials: undefined;
-  Donations: { contentData: ContentFeed };
+  [K in keyof typeof screenTable]: keyof ArgsOf<(typeof screenTable)[K]> extends never
+    ? undefined
+    : ArgsOf<(typeof screenTable)[K]>;
 };
 
 type ParamsOf<K extends keyof AppRoutes> = AppRoutes[K] extends undefined ? [] : [AppRoutes[K]];

@@ -6,6 +6,7 @@ import { http, type HttpClient } from './http';
 import { launcher, type Launcher } from './launcher';
 import { preferences, type Preferences } from './preferences';
 
+/** Services every screen may need; their libraries are small and load with the app. */
 export interface PlatformServices {
   backAction: BackAction;
   connectivity: Connectivity;
@@ -14,6 +15,16 @@ export interface PlatformServices {
   launcher: Launcher;
   preferences: Preferences;
 }
+
+/**
+ * Services and views that only some screens use, with libraries that load with those screens.
+ * Each module adds its own entry to this interface (`declare module '@/platform'`) and reaches
+ * its implementation through `lazyService`, so nothing here imports it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LazyPlatformServices {}
+
+export type AllPlatformServices = PlatformServices & LazyPlatformServices;
 
 const defaults: PlatformServices = {
   backAction,
@@ -24,18 +35,35 @@ const defaults: PlatformServices = {
   preferences,
 };
 
+let overrides: Partial<AllPlatformServices> = {};
 let current: PlatformServices = { ...defaults };
 
 export function platform(): PlatformServices {
   return current;
 }
 
-export function setPlatformForTests(services: Partial<PlatformServices>): void {
-  current = { ...current, ...services };
+/** The accessor of a lazily loaded service: a test's fake when one is set, else `impl`. */
+export function lazyService<K extends keyof LazyPlatformServices>(
+  name: K,
+  impl: LazyPlatformServices[K],
+): () => LazyPlatformServices[K] {
+  return () => (overrides[name] as LazyPlatformServices[K] | undefined) ?? impl;
+}
+
+export function setPlatformForTests(services: Partial<AllPlatformServices>): void {
+  overrides = { ...overrides, ...services };
+  current = { ...current, ...pick(services, Object.keys(defaults) as (keyof PlatformServices)[]) };
 }
 
 export function resetPlatformForTests(): void {
+  overrides = {};
   current = { ...defaults };
+}
+
+function pick<T extends object, K extends keyof T>(from: Partial<T>, keys: K[]): Partial<T> {
+  const picked: Partial<T> = {};
+  for (const key of keys) if (key in from) picked[key] = from[key];
+  return picked;
 }
 
 export type { LaunchMode } from './launcher';

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -82,8 +82,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     () =>
       new ScreenContext(
         {
-          push: (name, params) =>
-            (navigation as unknown as { push(n: string, p?: object): void }).push(name, params),
+          push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
           goBack: () => navigation.goBack(),
           canGoBack: () => navigation.canGoBack(),
         },

@@ -1,0 +1,37 @@
+/**
+ * Fakes of the lazily loaded platform pieces (players, web view, zoom, pager, gallery), one
+ * file each beside this one. The render helper installs every fake listed here for each test
+ * and hands back their recorders as `view.fakes.<name>`.
+ *
+ * A fake is `{ services, recorder }`: `services` goes to `setPlatformForTests`, `recorder` is
+ * what a test reads or drives (the props a view was drawn with, calls made on a player, events
+ * to deliver as the platform would).
+ */
+import type { AllPlatformServices } from '@/platform';
+
+export interface Fake<Recorder> {
+  services: Partial<AllPlatformServices>;
+  recorder: Recorder;
+}
+
+// Add each piece's fake here: `name: fakeName()`.
+function makeFakes() {
+  return {};
+}
+
+export type LazyFakes = {
+  [K in keyof ReturnType<typeof makeFakes>]: ReturnType<typeof makeFakes>[K] extends Fake<infer R>
+    ? R
+    : never;
+};
+
+export function installableFakes(): { services: Partial<AllPlatformServices>; fakes: LazyFakes } {
+  const made = makeFakes() as Record<string, Fake<unknown>>;
+  const services: Partial<AllPlatformServices> = {};
+  const fakes: Record<string, unknown> = {};
+  for (const [name, fake] of Object.entries(made)) {
+    Object.assign(services, fake.services);
+    fakes[name] = fake.recorder;
+  }
+  return { services, fakes: fakes as LazyFakes };
+}

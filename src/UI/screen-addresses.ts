@@ -1,0 +1,41 @@
+import type { MediaScreenArgs } from './MediaScreenNew';
+import type { ReadShabadJaapArgs } from './ReadShabad';
+import type { DailyScheduleArgs } from './DailySchedule';
+import type { AddressQuery } from './screens';
+
+// An address typed by hand is outside input: only arguments a caller in the app could have
+// passed open a screen; anything else leaves the user on the home screen.
+
+const maxLength = 2048;
+
+function isWebAddress(text: string | undefined): text is string {
+  if (text === undefined || text.length > maxLength) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export function mediaArgsFromAddress(query: AddressQuery): MediaScreenArgs | undefined {
+  const { mediaUrl, helplineNo = '', mediaType } = query;
+  if (!isWebAddress(mediaUrl)) return undefined;
+  if (!/^[0-9+\-() ]{0,32}$/.test(helplineNo)) return undefined;
+  const type = Number(mediaType);
+  if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return undefined;
+  if (mediaType !== String(type)) return undefined;
+  // Callers never open a live video with a video-page link.
+  if (type === 2 && mediaUrl.includes('youtube')) return undefined;
+  return { mediaUrl, helplineNo, mediaType: type };
+}
+
+export function readShabadArgsFromAddress(query: AddressQuery): ReadShabadJaapArgs | undefined {
+  // The screen is always opened with an empty text, and shows the configured page.
+  return (query.pageUrl ?? '') === '' ? { pageUrl: '' } : undefined;
+}
+
+export function scheduleArgsFromAddress(query: AddressQuery): DailyScheduleArgs | undefined {
+  const imageUrl = query.imageUrl ?? '';
+  return imageUrl === '' || isWebAddress(imageUrl) ? { imageUrl } : undefined;
+}
