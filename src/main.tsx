@@ -77,8 +77,10 @@ export function SplashRoot() {
 }
 
 function App() {
-  const fontsReady = useAppFonts();
-  return fontsReady ? <AppRootHost /> : <View style={styles.screen} />;
+  // The splash is the first frame and its timer starts with it; the font files load meanwhile,
+  // while its texts are still faint, so waiting for them would only make the splash late.
+  useAppFonts();
+  return <AppRootHost />;
 }
 
 /** The two roots: the splash now, the home root when the splash timer fires. */
