@@ -1,5 +1,5 @@
 // Two projects: screens and state classes in the React Native preset, and everything that
-// talks to a real loopback server in Node with Node's own fetch.
+// talks to a real loopback server in Node with undici's fetch.
 const shared = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],

@@ -10,7 +10,6 @@ import {
   reply,
   startRecordingServer,
   unusedPort,
-  type Answer,
   type RecordingServer,
 } from './support/recording-server';
 import { startTlsServer } from './support/tls-server';
@@ -211,11 +210,17 @@ describe('request framing', () => {
     ]);
   });
 
-  test('each call opens its own connection', async () => {
+  // The test client keeps connections alive; only the app's own header closes them.
+  test('each call asks for a connection of its own and gets one', async () => {
     fakePlatform();
     await api.CallApi('GET', {}, url('/content'), null);
     await api.CallApi('POST', {}, url('/states'), null);
     await api.CallApi('GET', {}, url('/content'), null);
+    for (const request of server.requests) {
+      expect(request.headers.filter(([name]) => name.toLowerCase() === 'connection')).toEqual([
+        ['connection', 'close'],
+      ]);
+    }
     const connections = server.requests.map((request) => request.connection);
     expect(new Set(connections).size).toBe(3);
   });
@@ -397,30 +402,70 @@ describe('connection failures', () => {
     ).toStrictEqual(unableToConnect);
   });
 
-  const dropped: [string, Answer][] = [
-    ['before any answer', (req) => req.socket.destroy()],
-    [
-      'in the middle of a counted body',
-      (req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
-        res.write('{"data":{"radio":');
-        setTimeout(() => req.socket.destroy(), 5);
-      },
-    ],
-    [
-      'in the middle of a chunked body',
-      (req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"data":{"radio":');
-        setTimeout(() => req.socket.destroy(), 5);
-      },
-    ],
-  ];
-  test.each(dropped)('a connection lost %s', async (_when, answer) => {
+  test('a connection lost before any answer', async () => {
     fakePlatform();
-    server.answer = answer;
+    server.answer = (req) => req.socket.destroy();
     expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual(unableToConnect);
     expect(server.requests).toHaveLength(1);
+  });
+
+  // Bodies cut short on the raw socket, after a complete status line and headers. The received
+  // part is valid JSON where it can be, so only the framing tells the answer is incomplete.
+  const head = (framing: string, connection = 'Connection: close\r\n') =>
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n${framing}\r\n${connection}\r\n`;
+  test.each<{ body: string; sent: string; then: 'end' | 'reset' }>([
+    {
+      body: 'a Content-Length never reached',
+      sent: head('Content-Length: 10') + '12',
+      then: 'end',
+    },
+    {
+      body: 'a Content-Length never reached',
+      sent: head('Content-Length: 10') + '12',
+      then: 'reset',
+    },
+    {
+      body: 'a Content-Length never reached, on a kept-alive connection',
+      sent: head('Content-Length: 10', '') + '12',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body without its last chunk',
+      sent: head('Transfer-Encoding: chunked') + '2\r\n12\r\n',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body without its last chunk',
+      sent: head('Transfer-Encoding: chunked') + '2\r\n12\r\n',
+      then: 'reset',
+    },
+    {
+      body: 'a chunked body cut inside a chunk',
+      sent: head('Transfer-Encoding: chunked') + '5\r\n12',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body cut inside a chunk, on a kept-alive connection',
+      sent: head('Transfer-Encoding: chunked', '') + '5\r\n{"a"',
+      then: 'reset',
+    },
+  ])('$body, then a connection $then, is a connection lost', async ({ sent, then }) => {
+    fakePlatform();
+    server.answer = (req) => {
+      req.socket.write(sent);
+      setTimeout(() => (then === 'end' ? req.socket.end() : req.socket.resetAndDestroy()), 5);
+    };
+    expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual(unableToConnect);
+  });
+
+  test('the same answer complete is a success', async () => {
+    fakePlatform();
+    server.answer = (req) =>
+      req.socket.end(head('Transfer-Encoding: chunked') + '2\r\n12\r\n0\r\n\r\n');
+    expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual({
+      code: '200',
+      result: 12,
+    });
   });
 
   test('a TLS handshake with an untrusted certificate', async () => {
