@@ -13,6 +13,8 @@ import { AppText } from '@/toolkit/text';
 import { palette } from './theme';
 
 export { globalFontWeight } from './font-weight';
+// Read below the API client, which uses it; named here with the other shared routines.
+export { GetSharedPreference } from '@/ServerFiles/stored-key';
 
 // ---------------------------------------------------------------------------------------------
 // The second application root. main registers how it is built, so that this module does not
@@ -190,15 +192,6 @@ export function checkValidEmail(text: string): boolean {
 /** Opens a video link in the application that handles it, or else the browser. */
 export function goToYoutube(url: string): void {
   platform().launcher.launch(url, 'external');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Preferences
-
-/** The stored API key, decoded from its JSON text, or null when none is stored. */
-export async function GetSharedPreference(): Promise<unknown> {
-  const raw = await platform().preferences.getString('key');
-  return raw === null ? null : (JSON.parse(raw) as unknown);
 }
 
 const styles = StyleSheet.create({
