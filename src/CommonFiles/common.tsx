@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { htmlText } from '@/platform/html';
+import { htmlBodyText, htmlText } from '@/platform/html';
 import { platform } from '@/platform';
 import { runApp } from '@/toolkit/app-root';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
@@ -91,9 +91,12 @@ function LoadingOverlay() {
 // ---------------------------------------------------------------------------------------------
 // Snack bars
 
-/** Markup never shows: the message is read as HTML twice, so escaped markup is removed too. */
+/**
+ * Markup never shows: the message is read as an HTML page (its body's text, not the head's
+ * styles or scripts), then that text as HTML once more, so escaped markup is removed too.
+ */
 export function snackBarText(message: string): string {
-  return htmlText(htmlText(message));
+  return htmlText(htmlBodyText(message));
 }
 
 export function showSnackBar(message: string, ctx: ScreenContext, backgroundColor: string): void {
