@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
+import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
@@ -85,6 +86,7 @@ function App() {
 
 /** The two roots: the splash now, the home root when the splash timer fires. */
 export function startApp(): void {
+  registerNoConnectionNotice();
   registerHomeRoot(() => <HomeRoot />);
   runApp(<SplashRoot />);
 }
