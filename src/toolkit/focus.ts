@@ -5,7 +5,11 @@ interface Focusable {
   blur(): void;
 }
 
-/** Tracks whether one text field has the focus, and moves the focus to or from it. */
+/**
+ * Tracks whether one text field has the focus, and moves the focus to or from it. A handle that
+ * no field holds can still take the focus (a stop of a keyboard toolbar between fields); then
+ * no field is being edited.
+ */
 export class FocusHandle {
   private focused = false;
   private target: Focusable | null = null;
@@ -13,6 +17,11 @@ export class FocusHandle {
 
   get hasFocus(): boolean {
     return this.focused;
+  }
+
+  /** Whether a field holds this handle. */
+  get isHeld(): boolean {
+    return this.target !== null;
   }
 
   /** For the field's `ref`. */
@@ -25,11 +34,14 @@ export class FocusHandle {
   readonly onBlur = () => this.set(false);
 
   requestFocus(): void {
-    this.target?.focus();
+    if (this.target) this.target.focus();
+    else this.set(true);
   }
 
   unfocus(): void {
-    this.target?.blur();
+    if (this.target) this.target.blur();
+    // A field that lost its native focus without telling us, or a handle no field holds.
+    this.set(false);
   }
 
   addListener(listener: (focused: boolean) => void): () => void {

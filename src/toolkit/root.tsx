@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardHost } from '@/platform/keyboard-provider';
+
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';
 
@@ -9,11 +11,13 @@ import { FontFamilyProvider } from './text';
 export function AppRoot({ fontFamily, children }: { fontFamily: string; children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <FontFamilyProvider family={fontFamily}>
-        <SnackBarProvider>
-          <NavigationContainer documentTitle={{ enabled: false }}>{children}</NavigationContainer>
-        </SnackBarProvider>
-      </FontFamilyProvider>
+      <KeyboardHost>
+        <FontFamilyProvider family={fontFamily}>
+          <SnackBarProvider>
+            <NavigationContainer documentTitle={{ enabled: false }}>{children}</NavigationContainer>
+          </SnackBarProvider>
+        </FontFamilyProvider>
+      </KeyboardHost>
     </SafeAreaProvider>
   );
 }
