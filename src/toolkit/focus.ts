@@ -34,8 +34,10 @@ export class FocusHandle {
   readonly onBlur = () => this.set(false);
 
   requestFocus(): void {
-    if (this.target) this.target.focus();
-    else this.set(true);
+    this.target?.focus();
+    // Where the field reports its focus itself this changes nothing; a handle no field holds
+    // takes the focus here.
+    this.set(true);
   }
 
   unfocus(): void {
