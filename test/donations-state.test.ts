@@ -1,21 +1,21 @@
 // The donation form's state against a real loopback server, through the real API client.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { setPlatformForTests } from '@/platform';
 import { ScreenContext } from '@/toolkit/screen';
 import { SnackBarHost } from '@/toolkit/snack-bar';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';
-import type { DonationsState as DonationsStateType } from '@/UI/Donations/DonationsState';
 import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { fakePlatform, type FakePlatform } from './support/platform-fakes';
 import {
-  reply,
   startRecordingServer,
   type Answer,
   type RecordingServer,
 } from './support/recording-server';
+
+type DonationsStateType = StateModule.DonationsState;
 
 let server: RecordingServer;
 let store: typeof StoreModule;
