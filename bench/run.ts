@@ -4,9 +4,17 @@
 import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
+import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
 
-const sections: Section[] = [apiSection, bundleSection, homeRendersSection, homeDrawSection];
+const sections: Section[] = [
+  apiSection,
+  bundleSection,
+  homeRendersSection,
+  homeDrawSection,
+  donationsRendersSection,
+  donationsDrawSection,
+];
 
 function format(figure: Figure): string {
   const { value, unit } = figure;
