@@ -143,6 +143,9 @@ describe('drop-downs and pickers', () => {
     fireEvent.press(currency);
     expect(screen.queryByTestId('dialog.currency')).toBeNull();
     expect(donationStore.selectedCurrencyObject).toEqual({ id: 1, currency: 'INR' });
+    // The states answer came before the overlay's frame; no overlay is left up.
+    nextFrame();
+    expect(screen.queryByTestId('loader')).toBeNull();
 
     pickFrom('donation.country', 'Canada');
     await settle(50);
@@ -150,6 +153,29 @@ describe('drop-downs and pickers', () => {
     expect(within(enabled).getByText('Select Currency')).toBeTruthy();
     expect(enabled.props.accessibilityState).toEqual({ disabled: false });
     expect(donationStore.selectedCurrencyObject).toEqual({});
+  });
+
+  test('India with no INR entry leaves the currency open to choose', async () => {
+    open({ ...feed, currency: [{ id: 2, currency: 'USD' }] });
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    const currency = screen.getByTestId('donation.currency');
+    expect(within(currency).getByText('Select Currency')).toBeTruthy();
+    expect(currency.props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  test('without a network: the message, no overlay left up, the form stays open', async () => {
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      connectivity: ['none'],
+    });
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    nextFrame();
+    expect(snackText(view)).toBe('No Internet Connection. Please check your Connection');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(view.navigation.goBackCalls).toBe(0);
+    expect(screen.getByTestId('donation.donate')).toBeTruthy();
+    expect(within(screen.getByTestId('donation.country')).getByText('Canada')).toBeTruthy();
   });
 
   test('USD, CAD, USD shows the card alert three times; GBP none', () => {

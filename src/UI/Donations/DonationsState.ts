@@ -234,12 +234,11 @@ export class DonationsState extends ScreenStateBase {
   // ---------------------------------------------------------------------------------------
   // Drop-downs
 
+  /** Fixed while "India" is chosen; a feed without "INR" leaves the choice to the donor. */
   get currencyEnabled(): boolean {
-    return !this.isIndia();
-  }
-
-  private isIndia(): boolean {
-    return donationStore.selectedCountry.name === 'India';
+    const s = donationStore;
+    const india = s.selectedCountry.name === 'India';
+    return !india || isEmptyChoice(firstWithLabel(s.currencyList, 'currency', 'INR'));
   }
 
   dropDowns(): readonly DropDownSpec[] {
