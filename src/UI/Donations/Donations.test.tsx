@@ -172,7 +172,9 @@ describe('drop-downs and pickers', () => {
     await settle(50);
     nextFrame();
     expect(snackText(view)).toBe('No Internet Connection. Please check your Connection');
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    // The back action closes the no-connection notice, not the form.
+    expect(view.pressBack()).toBe(true);
     expect(view.navigation.goBackCalls).toBe(0);
     expect(screen.getByTestId('donation.donate')).toBeTruthy();
     expect(within(screen.getByTestId('donation.country')).getByText('Canada')).toBeTruthy();
