@@ -4,6 +4,7 @@
 import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
+import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
 
@@ -13,6 +14,8 @@ const sections: Section[] = [
   homeRendersSection,
   homeDrawSection,
   startCpuSection,
+  donationsRendersSection,
+  donationsDrawSection,
 ];
 
 function format(figure: Figure): string {

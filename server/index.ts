@@ -10,6 +10,7 @@ import path from 'node:path';
 import {
   contentFeed,
   donationFields,
+  failingStatesCountries,
   statesOf,
   testimonials,
   type Donation,
@@ -157,7 +158,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (typeof id !== 'string' && typeof id !== 'number') {
           throw new HttpError(400, 'country_id is required.');
         }
-        return { status: 200, body: { states: statesOf(String(id).trim()) } };
+        const country = String(id).trim();
+        if (failingStatesCountries.includes(country)) {
+          throw new HttpError(500, 'The states of this country are not available.');
+        }
+        return { status: 200, body: { states: statesOf(country) } };
       },
     },
     '/login': {

@@ -100,14 +100,16 @@ of remembering at the two ends of the day, of the joy of service and of a quiet 
 }
 
 export function paymentPage(ref: string, donation: Donation | undefined): string {
+  // What the donation is for and how much; the donor's details, above all the identity
+  // document number, never appear on a page that travels in a link.
   const rows: [string, string][] = [['Reference', ref || '(none)']];
   if (donation) {
     const currency = currencies.find((entry) => String(entry.id) === donation.currency);
     const purpose = donationPurposes.find((entry) => String(entry.id) === donation.donation_box);
     rows.push(
-      ['Donor', donation.name],
-      ['Amount', `${donation.amount} ${currency?.currency ?? donation.currency}`],
       ['Purpose', purpose?.donation ?? donation.donation_box],
+      ['Amount', donation.amount],
+      ['Currency', currency?.currency ?? donation.currency],
     );
   }
   const table = rows

@@ -248,7 +248,19 @@ describe('API endpoints', () => {
     const html = await (await fetch(result)).text();
     expect(html).toContain('Demo payment page');
     expect(html).toContain(new URL(result).searchParams.get('ref'));
-    expect(html).toContain('100 INR');
+    const cell = (id: string) => new RegExp(`<td id="${id}">([^<]*)</td>`).exec(html)?.[1];
+    expect([cell('purpose'), cell('amount'), cell('currency')]).toEqual([
+      'General Seva',
+      '100',
+      'INR',
+    ]);
+    for (const typed of [donation.id_number, donation.email_id, donation.mobile_no])
+      expect(html).not.toContain(typed);
+  });
+
+  it('fails the states of the country kept for that', async () => {
+    const res = await post('/api/states', { country_id: '990' });
+    expect(res.status).toBe(500);
   });
 
   test.each([

@@ -9,6 +9,8 @@
  */
 import type { AllPlatformServices } from '@/platform';
 
+import { fakeKeyboardForm } from './keyboard-form';
+
 export interface Fake<Recorder> {
   services: Partial<AllPlatformServices>;
   recorder: Recorder;
@@ -16,7 +18,9 @@ export interface Fake<Recorder> {
 
 // Add each piece's fake here: `name: fakeName()`.
 function makeFakes() {
-  return {};
+  return {
+    keyboardForm: fakeKeyboardForm(),
+  };
 }
 
 export type LazyFakes = {

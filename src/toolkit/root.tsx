@@ -2,6 +2,8 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardHost } from '@/platform/keyboard-provider';
+
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';
 
@@ -18,13 +20,15 @@ export function AppRoot<Routes extends object>({
 }) {
   return (
     <SafeAreaProvider>
-      <FontFamilyProvider family={fontFamily}>
-        <SnackBarProvider>
-          <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-            {children}
-          </NavigationContainer>
-        </SnackBarProvider>
-      </FontFamilyProvider>
+      <KeyboardHost>
+        <FontFamilyProvider family={fontFamily}>
+          <SnackBarProvider>
+            <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+              {children}
+            </NavigationContainer>
+          </SnackBarProvider>
+        </FontFamilyProvider>
+      </KeyboardHost>
     </SafeAreaProvider>
   );
 }
