@@ -60,6 +60,8 @@ export interface DemoServer {
    * under /media/, /readshabad, /payment and the other pages are taken as they are.
    */
   fail(path: string, status: number | null): void;
+  /** Answers GET /api/testimonials with `data` from now on; null restores the fixtures. */
+  serveTestimonials(data: Json[] | null): void;
   /** How many radio listeners are connected. */
   radioListeners(): number;
   close(): Promise<void>;
@@ -122,6 +124,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const listeners = new Set<() => void>();
   let radioFrames: Mp3Frame[] | undefined;
   let serverOrigin = '';
+  let testimonialData: Json[] | null = null;
 
   const knownKey = (key: string) => apiKeys.some((known) => sameSecret(key, known));
 
@@ -148,7 +151,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     },
     '/testimonials': {
       method: 'GET',
-      answer: ({ origin }) => ({ status: 200, body: { data: testimonials(origin) } }),
+      answer: ({ origin }) => ({
+        status: 200,
+        body: { data: testimonialData ?? testimonials(origin) },
+      }),
     },
     '/states': {
       method: 'POST',
@@ -402,6 +408,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const key = failureKey(failPath.split('?')[0]);
       if (status === null) failures.delete(key);
       else failures.set(key, status);
+    },
+    serveTestimonials(data) {
+      testimonialData = data;
     },
     radioListeners: () => listeners.size,
     close: () =>

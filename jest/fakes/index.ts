@@ -9,6 +9,11 @@
  */
 import type { AllPlatformServices } from '@/platform';
 
+import { fakeGallery } from './gallery';
+import { fakeNetworkImage } from './network-image';
+import { fakePager } from './pager';
+import { fakeZoomableImage } from './zoomable-image';
+
 export interface Fake<Recorder> {
   services: Partial<AllPlatformServices>;
   recorder: Recorder;
@@ -16,7 +21,12 @@ export interface Fake<Recorder> {
 
 // Add each piece's fake here: `name: fakeName()`.
 function makeFakes() {
-  return {};
+  return {
+    gallery: fakeGallery(),
+    networkImage: fakeNetworkImage(),
+    pager: fakePager(),
+    zoomableImage: fakeZoomableImage(),
+  };
 }
 
 export type LazyFakes = {
