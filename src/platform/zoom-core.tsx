@@ -25,6 +25,16 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+// Worklets are constants, not hoisted functions: each is defined before those that call it.
+/** Moves the picture, as far as its scaled edges allow. */
+export function moveTo(zoom: Zoom, x: number, y: number): void {
+  'worklet';
+  const slackX = ((zoom.scale.get() - 1) * zoom.width.get()) / 2;
+  const slackY = ((zoom.scale.get() - 1) * zoom.height.get()) / 2;
+  zoom.x.set(clamp(x, -slackX, slackX));
+  zoom.y.set(clamp(y, -slackY, slackY));
+}
+
 /**
  * Scales by `factor` about a point given relative to the box's centre, keeping that point
  * where it is, and keeps the picture covering the box.
@@ -36,15 +46,6 @@ export function zoomAbout(zoom: Zoom, factor: number, focusX: number, focusY: nu
   const ratio = after / before;
   zoom.scale.set(after);
   moveTo(zoom, focusX - (focusX - zoom.x.get()) * ratio, focusY - (focusY - zoom.y.get()) * ratio);
-}
-
-/** Moves the picture, as far as its scaled edges allow. */
-export function moveTo(zoom: Zoom, x: number, y: number): void {
-  'worklet';
-  const slackX = ((zoom.scale.get() - 1) * zoom.width.get()) / 2;
-  const slackY = ((zoom.scale.get() - 1) * zoom.height.get()) / 2;
-  zoom.x.set(clamp(x, -slackX, slackX));
-  zoom.y.set(clamp(y, -slackY, slackY));
 }
 
 export function useZoom(maxScale: number): Zoom {
@@ -116,13 +117,20 @@ export function ZoomSurface({ zoom, props }: { zoom: Zoom; props: ZoomableImageP
   };
   return (
     <GestureDetector gesture={gesture}>
-      <View testID={testID} style={[styles.box, style]} onLayout={measure} collapsable={false}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.box, style]}
+        onLayout={measure}
+        collapsable={false}
+      >
         <Animated.View testID={testID && `${testID}.content`} style={[styles.fill, moved]}>
           <NetworkImage
             uri={uri}
             style={styles.fill}
             contentFit="contain"
-            accessibilityLabel={accessibilityLabel}
             onLoad={onLoad && (() => onLoad())}
             onError={onError}
           />
