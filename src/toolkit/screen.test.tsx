@@ -123,9 +123,8 @@ describe('ScreenFrame in a navigator', () => {
     };
   const FramedFirst = framed(First);
   const FramedSecond = framed(Second);
-
-  test('the back action goes to the screen on top, then to the one beneath, then to the system', () => {
-    const app = renderRoot(
+  const renderTwoScreens = () =>
+    renderRoot(
       <AppRoot fontFamily="Quicksand">
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="First" component={FramedFirst} />
@@ -133,6 +132,9 @@ describe('ScreenFrame in a navigator', () => {
         </Stack.Navigator>
       </AppRoot>,
     );
+
+  test('the back action goes to the screen on top, then to the one beneath, then to the system', () => {
+    const app = renderTwoScreens();
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('second')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('open-dialog'));
@@ -151,14 +153,7 @@ describe('ScreenFrame in a navigator', () => {
   });
 
   test('the browser going back is the back action: a dialog or the screen takes it first', () => {
-    renderRoot(
-      <AppRoot fontFamily="Quicksand">
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="First" component={FramedFirst} />
-          <Stack.Screen name="Second" component={FramedSecond} />
-        </Stack.Navigator>
-      </AppRoot>,
-    );
+    renderTwoScreens();
     const hidden = { includeHiddenElements: true };
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.press(screen.getByTestId('open-dialog'));
