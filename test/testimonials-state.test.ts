@@ -1,5 +1,5 @@
 // The testimonials screen's state against a real loopback server, through the real API client.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
 import { ScreenContext } from '@/toolkit/screen';
