@@ -7,6 +7,7 @@ import { bundleSection } from './sections/bundle';
 import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
+import { scheduleSection } from './sections/schedule';
 
 const sections: Section[] = [
   apiSection,
@@ -16,6 +17,7 @@ const sections: Section[] = [
   startCpuSection,
   donationsRendersSection,
   donationsDrawSection,
+  scheduleSection,
 ];
 
 function format(figure: Figure): string {

@@ -149,7 +149,13 @@ describe('content feed', () => {
     ];
     for (const link of links) {
       const res = await fetch(link);
-      expect([link, res.status]).toEqual([link, 200]);
+      // Links under /media/missing/ stand for pictures that were taken down.
+      const expected = link.includes('/media/missing/') ? 404 : 200;
+      expect([link, res.status]).toEqual([link, expected]);
+      if (expected === 404) {
+        await res.arrayBuffer();
+        continue;
+      }
       expect(res.headers.get('content-type')).toMatch(/^(image\/png|video\/mp4|text\/html)/);
       await res.arrayBuffer();
     }
@@ -210,7 +216,13 @@ describe('authentication', () => {
 describe('API endpoints', () => {
   it('lists image and video testimonials', async () => {
     const list = (await (await get('/api/testimonials?')).json()).data;
-    expect(list.map((t: { type: string }) => t.type)).toEqual(['image', 'video', 'image', 'video']);
+    expect(list.map((t: { type: string }) => t.type)).toEqual([
+      'image',
+      'video',
+      'image',
+      'video',
+      'image',
+    ]);
     for (const t of list) {
       expect(t).toEqual(
         expect.objectContaining({

@@ -10,6 +10,10 @@
 import type { AllPlatformServices } from '@/platform';
 
 import { fakeKeyboardForm } from './keyboard-form';
+import { fakeGallery } from './gallery';
+import { fakeNetworkImage } from './network-image';
+import { fakePager } from './pager';
+import { fakeZoomableImage } from './zoomable-image';
 
 export interface Fake<Recorder> {
   services: Partial<AllPlatformServices>;
@@ -20,6 +24,10 @@ export interface Fake<Recorder> {
 function makeFakes() {
   return {
     keyboardForm: fakeKeyboardForm(),
+    gallery: fakeGallery(),
+    networkImage: fakeNetworkImage(),
+    pager: fakePager(),
+    zoomableImage: fakeZoomableImage(),
   };
 }
 
