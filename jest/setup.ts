@@ -7,3 +7,18 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// These libraries need their native modules as soon as they are loaded; tests use the
+// platform fakes (jest/fakes) in their place.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio is not available in tests; use the audioPlayer fake');
+  },
+  setAudioModeAsync: async () => undefined,
+}));
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('expo-video is not available in tests; use the videoPlayer fake');
+  },
+  VideoView: () => null,
+}));
