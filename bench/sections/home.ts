@@ -21,7 +21,7 @@ const lateMs = 50;
 export const homeRendersSection = jestSection('home renders', 'bench/jest/home.bench.tsx');
 
 /** Exports the web build with the test hooks into `dir`/web and gives that folder. */
-async function exportWebBuild(dir: string, token: string): Promise<string> {
+export async function exportWebBuild(dir: string, token: string): Promise<string> {
   const out = join(dir, 'web');
   const cache = join(dir, 'tmp');
   mkdirSync(cache);

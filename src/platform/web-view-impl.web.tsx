@@ -13,6 +13,7 @@ import { WebViewController, isWebPageAddress } from './web-view-controller';
 // - resource error: never (a frame gives no error event, not even for a 404).
 // Links caught inside the page replace the frame's entry in the session history instead of
 // adding one, so the browser's Back button steps out of the screen, not back through the page.
+// Escape pressed inside such a page is passed on to the app as its back action.
 
 type FrameWindow = Window & Record<string, unknown>;
 
@@ -71,6 +72,15 @@ function catchLinks(controller: WebViewController, win: FrameWindow, going: (url
   );
 }
 
+// Keys pressed inside a same-origin page reach the app too, so Escape (the back action) works
+// while the page has the focus. A page of another origin keeps its keys to itself.
+function forwardEscape(win: FrameWindow) {
+  win.document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  });
+}
+
 function FrameWebView({ controller, style, testID, accessibilityLabel }: WebViewProps) {
   useSyncExternalStore(controller.subscribe, () => controller.request);
   const request = controller.request;
@@ -108,6 +118,7 @@ function FrameWebView({ controller, style, testID, accessibilityLabel }: WebView
     if (win) {
       exposeChannels(controller, win);
       catchLinks(controller, win, (url) => (lastUrl.current = url));
+      forwardEscape(win);
     }
     const url = pageAddress(frame, lastUrl.current || request.url);
     lastUrl.current = url;
