@@ -22,41 +22,41 @@ type Marks = { tapAt: number | null; doneAt: number | null; armed: boolean };
 
 // Runs in every document before the app: notes the time of the next tap once armed, and the
 // moment the first media element plays past 0, shows its first frame, or a frame loads.
-function instrument() {
-  const w = window as unknown as { __marks: Marks };
-  w.__marks = { tapAt: null, doneAt: null, armed: false };
-  const done = (at: number) => {
-    if (w.__marks.armed && w.__marks.doneAt === null) w.__marks.doneAt = at;
-  };
-  document.addEventListener(
-    'pointerup',
-    () => {
-      if (w.__marks.armed && w.__marks.tapAt === null) w.__marks.tapAt = performance.now();
-    },
-    true,
-  );
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (this instanceof HTMLAudioElement) {
-      const onTime = () => {
-        if (this.currentTime <= 0) return;
-        this.removeEventListener('timeupdate', onTime);
+// Plain text, so that the bench's compiler adds no helpers the page does not have.
+const instrument = `
+(function () {
+  window.__marks = { tapAt: null, doneAt: null, armed: false };
+  function done(at) {
+    if (window.__marks.armed && window.__marks.doneAt === null) window.__marks.doneAt = at;
+  }
+  document.addEventListener('pointerup', function () {
+    if (window.__marks.armed && window.__marks.tapAt === null) window.__marks.tapAt = performance.now();
+  }, true);
+  var play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    var media = this;
+    if (media instanceof HTMLAudioElement) {
+      var onTime = function () {
+        if (media.currentTime <= 0) return;
+        media.removeEventListener('timeupdate', onTime);
         done(performance.now());
       };
-      this.addEventListener('timeupdate', onTime);
-    } else if (this instanceof HTMLVideoElement) {
-      this.requestVideoFrameCallback((now) => done(now));
+      media.addEventListener('timeupdate', onTime);
+    } else if (media instanceof HTMLVideoElement) {
+      media.requestVideoFrameCallback(function (now) { done(now); });
     }
-    return play.call(this);
+    return play.call(media);
   };
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      change.addedNodes.forEach((node) => {
+  new MutationObserver(function (changes) {
+    changes.forEach(function (change) {
+      change.addedNodes.forEach(function (node) {
         if (node instanceof HTMLIFrameElement)
-          node.addEventListener('load', () => done(performance.now()), { once: true });
+          node.addEventListener('load', function () { done(performance.now()); }, { once: true });
       });
+    });
   }).observe(document, { childList: true, subtree: true });
-}
+})();
+`;
 
 const arm = (page: Page) =>
   page.evaluate(() => {
@@ -121,7 +121,7 @@ export const mediaSection: Section = {
       server = await startDemoServer({ port: 0, token, webRoot });
       browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      await context.addInitScript(instrument);
+      await context.addInitScript({ content: instrument });
       const page = await context.newPage();
       await page.goto(server.url + '/');
       await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
