@@ -17,7 +17,7 @@ import {
 } from './fixtures';
 import * as pages from './pages';
 import { mp3Frames, streamRadio, type Mp3Frame } from './radio';
-import { isFile, resolveInside, sendFile } from './static-files';
+import { isFile, resolveInside, sendFile, warmUp } from './static-files';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 0. */
@@ -313,7 +313,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const file = resolveInside(webRoot, urlPath);
     if (file === null) return sendText(res, 403, 'Forbidden');
     if (hidden(webRoot, file)) return sendText(res, 404, 'Not found');
-    if (isFile(file)) return sendFile(req, res, file);
+    // The bundler names these files by their contents, so a browser may keep them for good.
+    const hashed = /^(_expo|assets)(\/|$)/.test(
+      path.relative(webRoot, file).split(path.sep).join('/'),
+    );
+    if (isFile(file)) return sendFile(req, res, file, {}, hashed ? 'immutable' : 'no-cache');
+    // A missing script or picture is missing, not the app.
+    if (hashed) return sendText(res, 404, 'Not found');
     const index = path.join(file, 'index.html');
     if (isFile(index)) return sendFile(req, res, index);
     // The app routes on the client, so any other path gets the app itself.
@@ -390,6 +396,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       resolve();
     });
   });
+  if (webRoot !== undefined) warmUp(webRoot);
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   serverOrigin = `http://${shownHost}:${address.port}`;

@@ -6,7 +6,6 @@ import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
-import { installTestHooks } from '@/e2e-hooks';
 import { HomeRoot } from '@/UI/home-root';
 import { AnimationController, curved, easeIn } from '@/toolkit/animation';
 import { AppRootHost, runApp } from '@/toolkit/app-root';
@@ -89,7 +88,11 @@ export function startApp(): void {
 }
 
 export function main(): void {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installTestHooks();
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // Browser-test builds only: the bundler drops this branch, and the hooks, from any other.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./e2e-hooks') as typeof import('./e2e-hooks')).installTestHooks();
+  }
   startApp();
   registerRootComponent(App);
 }

@@ -12,6 +12,7 @@ import { launchChromium } from '../../e2e/chromium';
 
 import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
+import { exportEnv } from '../../scripts/export-env.mjs';
 import { jestSection, run } from '../jest-section';
 
 const warmUp = 2;
@@ -26,9 +27,7 @@ export async function exportWebBuild(dir: string, token: string): Promise<string
   const cache = join(dir, 'tmp');
   mkdirSync(cache);
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
+    ...exportEnv(),
     EXPO_PUBLIC_E2E_HOOKS: '1',
     EXPO_PUBLIC_API_TOKEN: token,
     // Metro's cache of its own, so this build's settings reach no other export.
