@@ -87,6 +87,13 @@ describe('media screen against the demo server', () => {
     const kept = await lastAudio(page);
     await audioTimeAbove(page, (kept?.time ?? 0) + 0.2);
 
+    // The browser's Back button is the back action too; a tap outside is "No".
+    await page.goBack();
+    await page.getByText('Would you like to Exit?').waitFor();
+    await page.mouse.click(5, 5);
+    await page.getByText('Would you like to Exit?').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('media').count(), 1);
+
     await page.getByTestId('media.back').click();
     await page.getByTestId('media.exit.yes').click();
     await page.getByTestId('media').waitFor({ state: 'detached' });

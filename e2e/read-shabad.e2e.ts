@@ -78,8 +78,27 @@ describe('shabad reading page against the demo server', () => {
     await page.getByTestId('dashboard').waitFor();
   });
 
+  test('the browser Back button closes the screen after links inside the page', async () => {
+    const { page } = session;
+    const frame = await openReadingPage(page);
+    await frame.getByRole('link', { name: 'About this chant' }).click();
+    await frame.getByRole('heading', { name: 'About this chant' }).waitFor();
+    await frame.getByRole('link', { name: 'Back to the chant' }).click();
+    await frame.getByRole('heading', { name: 'Shabad Jaap' }).waitFor();
+    await page.goBack();
+    await page.getByTestId('readShabad').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   test('another origin\'s "back" is shown but does not close the screen', async () => {
     const { page } = session;
+    // The other origin is the demo server under another name, on this machine too.
+    const other = new URL(session.server.url);
+    other.hostname = 'localhost';
+    await session.context.route(
+      (url) => url.host === other.host,
+      (route) => route.continue(),
+    );
     const frame = await openReadingPage(page);
     await frame.getByRole('link', { name: "The chant on a friend's site" }).click();
     await frame.getByRole('heading', { name: "A friend's site" }).waitFor();
