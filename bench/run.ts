@@ -8,6 +8,7 @@ import { donationsDrawSection, donationsRendersSection } from './sections/donati
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
 import { scheduleSection } from './sections/schedule';
+import { mediaSection } from './sections/media';
 
 const sections: Section[] = [
   apiSection,
@@ -18,6 +19,7 @@ const sections: Section[] = [
   donationsRendersSection,
   donationsDrawSection,
   scheduleSection,
+  mediaSection,
 ];
 
 function format(figure: Figure): string {

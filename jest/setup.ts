@@ -21,3 +21,19 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
   Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
 }));
+
+// These libraries need their native modules as soon as they are loaded; tests use the
+// platform fakes (jest/fakes) in their place.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio is not available in tests; use the audioPlayer fake');
+  },
+  setAudioModeAsync: async () => undefined,
+}));
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('expo-video is not available in tests; use the videoPlayer fake');
+  },
+  VideoView: () => null,
+}));

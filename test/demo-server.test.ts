@@ -394,4 +394,27 @@ describe('reading page', () => {
     click();
     expect(sent).toEqual([[target, message]]);
   });
+  test('the near-miss button posts "Back ", and the other-origin link names the other host', async () => {
+    const html = await (await fetch(`${server.url}/readshabad`)).text();
+    const port = new URL(server.url).port;
+    expect(html).toContain(`href="http://localhost:${port}/readshabad/elsewhere"`);
+    const elsewhere = await fetch(`${server.url}/readshabad/elsewhere`);
+    expect(elsewhere.status).toBe(200);
+    expect(await elsewhere.text()).toMatch(/<button id="back"[^>]*>Back<\/button>/);
+
+    const sent: unknown[] = [];
+    const clicks: Record<string, () => void> = {};
+    vm.runInNewContext(await script(), {
+      window: { Print: { postMessage: (m: unknown) => sent.push(m) } },
+      document: {
+        getElementById: (id: string) => ({
+          addEventListener: (_: string, fn: () => void) => (clicks[id] = fn),
+        }),
+      },
+      history: { back: () => undefined },
+    });
+    clicks['back-space']();
+    clicks.back();
+    expect(sent).toEqual(['Back ', 'back']);
+  });
 });
