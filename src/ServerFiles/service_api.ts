@@ -45,9 +45,10 @@ export interface CallingScreen {
   showNoConnectionNotice(): void;
 }
 
+type ClientFailureCode = (typeof failureCodes)[keyof typeof failureCodes];
+
 /** Every code a failure can have: the HTTP status texts, then the client's own. */
-export type FailureCode =
-  `${HttpErrorStatus}` | '404' | (typeof failureCodes)[keyof typeof failureCodes];
+export type FailureCode = `${HttpErrorStatus}` | '404' | ClientFailureCode;
 
 /** A call that succeeded: status 200 with its decoded body. */
 export interface Success {
@@ -64,8 +65,6 @@ export interface Failure {
 
 /** What every call completes with. "code" is "200" exactly on success. */
 export type ResultMap = Success | Failure;
-
-type ClientFailureCode = (typeof failureCodes)[keyof typeof failureCodes];
 
 class CallFailure extends Error {
   constructor(
