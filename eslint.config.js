@@ -29,6 +29,21 @@ const textRule = {
   message: 'Use AppText / AppTextInput from @/toolkit/text, which fix the text scale at 1.0.',
 };
 
+// React Native's own platform services, reached through src/platform like the libraries.
+const servicesRule = {
+  name: 'react-native',
+  importNames: ['Linking', 'BackHandler'],
+  message: 'Reach platform services through src/platform.',
+};
+
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+// A deep path into a platform library is the library too.
+const deepPaths = {
+  regex: `^(${platformLibraries.map(escape).join('|')})/`,
+  message: 'Reach platform libraries through src/platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,11 +66,13 @@ module.exports = defineConfig([
         {
           paths: [
             textRule,
+            servicesRule,
             ...platformLibraries.map((name) => ({
               name,
               message: 'Reach platform libraries through src/platform.',
             })),
           ],
+          patterns: [deepPaths],
         },
       ],
     },

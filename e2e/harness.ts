@@ -26,7 +26,9 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
   const server = await startDemoServer({ port: 0, token, webRoot });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport });
-  // Record the links the app hands on instead of letting the browser follow them.
+  // Record the links the app hands on, and let the browser do with them what it would: a web
+  // address opens a tab of its own (closed here; no request leaves this machine), tel: and
+  // mailto: go to the browser's handler. A link that navigated the app's own tab would show.
   await context.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
     w.__launched = [];
@@ -35,14 +37,21 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
       (event) => {
         const target = event.target as HTMLElement | null;
         if (target instanceof HTMLAnchorElement && target.style.display === 'none') {
-          w.__launched.push(target.href);
-          event.preventDefault();
+          w.__launched.push(target.getAttribute('href') ?? '');
         }
       },
       true,
     );
   });
+  const local = new URL(server.url);
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.host !== local.host,
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close().catch(() => undefined);
+  });
   const consoleLines: Session['consoleLines'] = [];
   const started = Date.now();
   page.on('console', (message) =>

@@ -5,13 +5,13 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportEnv } from '../scripts/export-env.mjs';
+
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const webRoot = join(root, '.e2e-dist');
 const token = randomBytes(20).toString('hex');
 const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
+  ...exportEnv(),
   EXPO_PUBLIC_API_TOKEN: token,
   EXPO_PUBLIC_E2E_HOOKS: '1',
 };

@@ -17,7 +17,8 @@ for (const [name, value] of Object.entries({ Headers, Request, Response })) {
 // One agent for every request, with keep-alive as a runtime has it: a request gets a
 // connection of its own only if the app asks for one.
 const agent = new Agent({ headersTimeout: 0, bodyTimeout: 0 });
-afterAll(() => agent.close());
+// destroy, not close: a test may leave an answer unread, which close would wait for.
+afterAll(() => agent.destroy());
 
 // fetch writes the request line from pathname + search, which drops an empty query's "?";
 // a phone's client keeps it, so it is put back.

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The Android project still generates from app.json, with cleartext traffic off for release.
+# The Android project still generates from app.json, and its release manifest is as tight as
+# android-permissions.json says.
 # Runs on a copy of the tracked files, so no android/ folder is left in the work tree.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -9,8 +10,4 @@ git ls-files -z | tar --null -cf - -T - | tar -xf - -C "$work"
 ln -s "$PWD/node_modules" "$work/node_modules"
 (cd "$work" && EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 manifest="$work/android/app/src/main/AndroidManifest.xml"
-if ! grep -q 'android:usesCleartextTraffic="false"' "$manifest"; then
-  echo "prebuild: release manifest allows cleartext traffic" >&2
-  exit 1
-fi
-echo "prebuild: android project generated; release manifest keeps cleartext traffic off"
+node scripts/check-android-manifest.mjs "$manifest" android-permissions.json

@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { exportEnv } from './export-env.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 
@@ -57,9 +59,7 @@ async function main() {
     // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so without it a
     // build made earlier with another token would be reused.
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
+      ...exportEnv(),
       EXPO_PUBLIC_API_TOKEN: token,
     });
     // The server never serves dot-files, so the token stays off the web.

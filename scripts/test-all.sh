@@ -7,5 +7,6 @@ bash scripts/ensure-chromium.sh
 npm run typecheck
 npm run lint
 bash scripts/check-prebuild.sh
+bash scripts/check-web-build.sh
 npx jest --ci
 npm run e2e

@@ -107,7 +107,8 @@ describe('start-up', () => {
     });
 
     await settle(5000);
-    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    // The loading overlay is up, so the screen under it is hidden from screen readers.
+    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeOnTheScreen();
     for (const text of hostTexts()) expect(text.props.allowFontScaling).toBe(false);
   });
 

@@ -7,7 +7,6 @@ import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
-import { installTestHooks } from '@/e2e-hooks';
 import { HomeRoot } from '@/UI/home-root';
 import { AnimationController, curved, easeIn } from '@/toolkit/animation';
 import { AppRootHost, runApp } from '@/toolkit/app-root';
@@ -79,8 +78,10 @@ export function SplashRoot() {
 }
 
 function App() {
-  const fontsReady = useAppFonts();
-  return fontsReady ? <AppRootHost /> : <View style={styles.screen} />;
+  // The splash is the first frame and its timer starts with it; the font files load meanwhile,
+  // while its texts are still faint, so waiting for them would only make the splash late.
+  useAppFonts();
+  return <AppRootHost />;
 }
 
 /** The two roots: the splash now, the home root when the splash timer fires. */
@@ -91,7 +92,11 @@ export function startApp(): void {
 }
 
 export function main(): void {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installTestHooks();
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // Browser-test builds only: the bundler drops this branch, and the hooks, from any other.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./e2e-hooks') as typeof import('./e2e-hooks')).installTestHooks();
+  }
   startApp();
   registerRootComponent(App);
 }

@@ -64,7 +64,10 @@ test('shows its text in a white box of height 100, 50 from the edges, without a 
   expect(
     ancestorStyled(box, { padding: 50, alignItems: 'center', justifyContent: 'center' }),
   ).toBeTruthy();
-  expect(screen.queryByRole('button')).toBeNull();
+  // Only the shade behind it closes it.
+  expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+    'dialog.barrier',
+  ]);
 });
 
 test('a tap outside it closes it', async () => {

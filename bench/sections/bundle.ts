@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Figure, Section } from '../figures';
+import { exportEnv } from '../../scripts/export-env.mjs';
 import { run } from '../jest-section';
 
 const root = resolve(__dirname, '../..');
@@ -18,7 +19,7 @@ async function exportedSizes(projectDir: string): Promise<{ raw: number; gzip: n
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', out],
-      { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
+      { ...exportEnv(), TMPDIR: cache },
       projectDir,
     );
     const jsDir = join(out, '_expo/static/js/web');

@@ -29,7 +29,6 @@ export interface AppTheme {
   brightness: 'light';
   primaryColor?: string;
   fontFamily: string;
-  tabBar?: { selectedLabelColor: string; unselectedLabelColor: string };
   button?: {
     minWidth: number;
     height: number;
@@ -37,20 +36,11 @@ export interface AppTheme {
     borderRadius: number;
     borderWidth: number;
   };
-  text?: Record<string, TextRole>;
   /** The primary-coloured page behind every screen opened from the home screen. */
   screenHeader?: {
     backgroundColor: string;
     title: TextRole;
     iconColor: string;
-  };
-  appBar?: {
-    backgroundColor: string;
-    iconColor: string;
-    centerTitle: boolean;
-    titleSpacing: number;
-    toolbarText: TextRole;
-    title: TextRole;
   };
 }
 
@@ -60,43 +50,15 @@ export const startupTheme: AppTheme = {
   fontFamily: '-',
 };
 
-const bodyRole: TextRole = { fontFamily, fontSize: 18 };
-
 export function buildAppTheme(): AppTheme {
   return {
     brightness: 'light',
     fontFamily,
-    tabBar: { selectedLabelColor: palette.primary, unselectedLabelColor: palette.tabGrey },
     button: { minWidth: 88, height: 50, color: palette.primary, borderRadius: 5, borderWidth: 0 },
-    text: {
-      titleMedium: {
-        color: palette.textGrey,
-        fontSize: 22,
-        fontWeight: globalFontWeight(),
-        fontFamily,
-      },
-      headlineLarge: bodyRole,
-      headlineMedium: bodyRole,
-      headlineSmall: bodyRole,
-      titleLarge: bodyRole,
-      bodyLarge: bodyRole,
-      bodyMedium: bodyRole,
-      bodySmall: bodyRole,
-      labelLarge: bodyRole,
-      labelSmall: bodyRole,
-    },
     screenHeader: {
       backgroundColor: palette.primary,
       title: { color: palette.white, fontSize: 18, fontWeight: globalFontWeight(), fontFamily },
       iconColor: palette.white,
-    },
-    appBar: {
-      backgroundColor: palette.transparent,
-      iconColor: palette.black,
-      centerTitle: false,
-      titleSpacing: 0,
-      toolbarText: { fontFamily, fontSize: 16 },
-      title: { color: palette.textGrey, fontSize: 22, fontWeight: globalFontWeight(), fontFamily },
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
@@ -8,6 +9,7 @@ import { ScreenFrame } from '@/toolkit/screen';
 
 import type { AppRoutes } from './routes';
 import { screenTable, type ScreenName } from './screens';
+import { webLinking } from './web-addresses';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -35,8 +37,9 @@ const framedScreens = screenNames.map((name) => ({
 /** The second application root: the full theme, and the home screen with nothing beneath it. */
 export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
   return (
-    <AppRoot fontFamily={appTheme.fontFamily}>
+    <AppRoot fontFamily={appTheme.fontFamily} linking={linking}>
       <AppThemeProvider theme={appTheme}>
         <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
           {framedScreens.map(({ name, component }) => (

@@ -26,7 +26,7 @@ export interface ScreenEntry<Args> {
   fromAddress?: (query: AddressQuery) => Args | undefined;
 }
 
-function entry<Args>(
+export function entry<Args>(
   component: ComponentType<Args>,
   path: string,
   fromAddress?: (query: AddressQuery) => Args | undefined,

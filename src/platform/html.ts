@@ -1,5 +1,5 @@
 import { findOne, isTag, isText, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { Parser, parseDocument } from 'htmlparser2';
 
 /** The text of an HTML fragment, with markup removed and character references decoded. */
 export function htmlText(html: string): string {
@@ -42,4 +42,87 @@ export function htmlBodyText(html: string): string {
     text += textContent(node);
   }
   return text;
+}
+
+export interface HtmlText {
+  kind: 'text';
+  text: string;
+}
+
+export interface HtmlElement {
+  kind: 'element';
+  /** Lower case. */
+  name: string;
+  /** Lower-case names; values with character references decoded. */
+  attributes: Readonly<Record<string, string>>;
+  children: HtmlNode[];
+}
+
+export type HtmlNode = HtmlText | HtmlElement;
+
+/** Elements whose contents are never shown: code, style sheets, document metadata. */
+const droppedElements = new Set(['script', 'style', 'head', 'title', 'template']);
+
+/** Elements without contents; they may still be added below the depth limit. */
+const leafElements = new Set(['br', 'img', 'hr', 'wbr']);
+
+/** How deep elements nest in the tree; deeper ones give their contents to the last kept one. */
+export const maxHtmlDepth = 40;
+
+/**
+ * Parses an HTML fragment from outside into a tree of text and elements. Script, style and head
+ * contents, comments and declarations are left out. The tree is at most `maxHtmlDepth` elements
+ * deep whatever the input, so walking it recursively is safe. Never throws.
+ */
+export function parseHtml(html: string): HtmlNode[] {
+  const root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
+  // One frame per element the parser has open: the kept element, or the reason it was not kept.
+  const open: { name: string; frame: 'kept' | 'dropped' | 'flattened' }[] = [];
+  const kept: HtmlElement[] = [root];
+  let dropping = 0;
+  const keptParent = () => kept[kept.length - 1];
+
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        if (dropping > 0 || droppedElements.has(name)) {
+          dropping += 1;
+          open.push({ name, frame: 'dropped' });
+          return;
+        }
+        if (kept.length > maxHtmlDepth && !leafElements.has(name)) {
+          open.push({ name, frame: 'flattened' });
+          return;
+        }
+        const attributes: Record<string, string> = Object.create(null);
+        for (const key of Object.keys(attribs)) attributes[key] = String(attribs[key]);
+        const element: HtmlElement = { kind: 'element', name, attributes, children: [] };
+        keptParent().children.push(element);
+        open.push({ name, frame: 'kept' });
+        kept.push(element);
+      },
+      onclosetag(name) {
+        // The parser closes in order; a tag cut off at the end of the input may close unopened.
+        const top = open[open.length - 1];
+        if (top === undefined || top.name !== name) return;
+        open.pop();
+        if (top.frame === 'dropped') dropping -= 1;
+        else if (top.frame === 'kept') kept.pop();
+      },
+      ontext(text) {
+        if (dropping > 0) return;
+        const siblings = keptParent().children;
+        const last = siblings[siblings.length - 1];
+        if (last?.kind === 'text') last.text += text;
+        else siblings.push({ kind: 'text', text });
+      },
+    },
+    { decodeEntities: true },
+  );
+  try {
+    parser.end(html);
+  } catch {
+    // The parser is not known to throw; if it ever does, what was read so far is kept.
+  }
+  return root.children;
 }

@@ -83,10 +83,21 @@ export function DialogLayer({ stack }: { stack: DialogStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   return (
     <>
-      {entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
+      {entries.map((entry, index) => (
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          testID={entry.testID}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          // Only the topmost dialog is reachable; the ones under it wait.
+          importantForAccessibility={index < entries.length - 1 ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={index < entries.length - 1}
+        >
           <Pressable
             testID="dialog.barrier"
+            accessibilityRole="button"
             accessibilityLabel="Close dialog"
             style={[StyleSheet.absoluteFill, { backgroundColor: dialogShade }]}
             onPress={() => entry.handle.close()}

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
@@ -90,11 +91,21 @@ describe('ScreenFrame in a navigator', () => {
 
   function Second() {
     const ctx = useScreenContext();
+    // What the browser's Back button does: the navigator is asked to go back from outside.
+    const navigator = useNavigation();
     return (
-      <Pressable
-        testID="second"
-        onPress={() => ctx.dialogs.open(() => null, { testID: 'dialog' })}
-      />
+      <View testID="second">
+        <Pressable
+          testID="open-dialog"
+          onPress={() => ctx.dialogs.open(() => null, { testID: 'dialog' })}
+        />
+        <Pressable
+          testID="ask-first"
+          onPress={() => ctx.interceptBack(() => ctx.dialogs.open(() => null, { testID: 'ask' }))}
+        />
+        <Pressable testID="leave" onPress={() => ctx.navigation.goBack()} />
+        <Pressable testID="history-back" onPress={() => navigator.goBack()} />
+      </View>
     );
   }
 
@@ -108,9 +119,8 @@ describe('ScreenFrame in a navigator', () => {
     };
   const FramedFirst = framed(First);
   const FramedSecond = framed(Second);
-
-  test('the back action goes to the screen on top, then to the one beneath, then to the system', () => {
-    const app = renderRoot(
+  const renderTwoScreens = () =>
+    renderRoot(
       <AppRoot fontFamily="Quicksand">
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="First" component={FramedFirst} />
@@ -118,9 +128,12 @@ describe('ScreenFrame in a navigator', () => {
         </Stack.Navigator>
       </AppRoot>,
     );
+
+  test('the back action goes to the screen on top, then to the one beneath, then to the system', () => {
+    const app = renderTwoScreens();
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('second')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('second'));
+    fireEvent.press(screen.getByTestId('open-dialog'));
 
     expect(app.pressBack()).toBe(true);
     expect(screen.queryByTestId('dialog')).toBeNull();
@@ -133,5 +146,30 @@ describe('ScreenFrame in a navigator', () => {
     expect(app.pressBack()).toBe(false);
     expect(screen.getByTestId('first')).toBeOnTheScreen();
     expect(app.backHandlerCount()).toBe(1);
+  });
+
+  test('the browser going back is the back action: a dialog or the screen takes it first', () => {
+    renderTwoScreens();
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('open-dialog'));
+    // Screen readers reach only the dialog while it is open.
+    expect(screen.queryByTestId('second')).toBeNull();
+    fireEvent.press(screen.getByTestId('history-back', hidden));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('second')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('ask-first'));
+    fireEvent.press(screen.getByTestId('history-back'));
+    expect(screen.getByTestId('ask')).toBeOnTheScreen();
+    expect(screen.getByTestId('second', hidden)).toBeOnTheScreen();
+    // The screen's own handler decides to leave: that is not taken for another back action.
+    fireEvent.press(screen.getByTestId('leave', hidden));
+    expect(screen.queryByTestId('second', hidden)).toBeNull();
+    expect(screen.getByTestId('first')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('history-back'));
+    expect(screen.queryByTestId('second', hidden)).toBeNull();
   });
 });

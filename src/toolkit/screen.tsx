@@ -1,5 +1,13 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/platform';
@@ -60,6 +68,11 @@ export class ScreenContext {
     this.backInterceptor = handler;
   }
 
+  /** Whether the back action would stay on this screen: a dialog or the screen itself takes it. */
+  get keepsBack(): boolean {
+    return this.open && (this.dialogs.size > 0 || this.backInterceptor !== null);
+  }
+
   /** The system back action: closes the topmost dialog first. */
   handleBack(): boolean {
     if (!this.open) return false;
@@ -94,18 +107,34 @@ export function useScreenContext(): ScreenContext {
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const snackBars = useSnackBarHost();
+  // Set while the screen closes itself, so that its own goBack is not taken for a back action.
+  const [leaving] = useState(() => ({ current: false }));
   const [ctx] = useState(
     () =>
       new ScreenContext(
         {
           push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
-          goBack: () => navigation.goBack(),
+          goBack: () => {
+            leaving.current = true;
+            navigation.goBack();
+          },
           canGoBack: () => navigation.canGoBack(),
         },
         snackBars,
       ),
   );
   useEffect(() => () => ctx.close(), [ctx]);
+  // The browser's Back button removes the screen through the navigator: it is the system back
+  // action, so an open dialog or the screen's own handler takes it first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !ctx.keepsBack) return;
+        event.preventDefault();
+        ctx.handleBack();
+      }),
+    [navigation, ctx, leaving],
+  );
   useFocusEffect(
     useCallback(() => {
       setFocusedScreen(ctx);
@@ -123,10 +152,23 @@ export function ScreenContextProvider({
   value: ScreenContext;
   children: ReactNode;
 }) {
+  const dialogs = useSyncExternalStore(
+    value.dialogs.subscribe,
+    value.dialogs.snapshot,
+    value.dialogs.snapshot,
+  );
+  // While a dialog is open, screen readers reach only the dialog, not the screen behind it.
+  const behind = dialogs.length > 0;
   return (
     <ScreenContextContext.Provider value={value}>
       <View style={styles.fill}>
-        {children}
+        <View
+          style={styles.fill}
+          importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={behind}
+        >
+          {children}
+        </View>
         <DialogLayer stack={value.dialogs} />
       </View>
     </ScreenContextContext.Provider>

@@ -63,9 +63,12 @@ test("the helpline line: an empty number before content, then the feed's, and on
     respond: () => new Promise(() => undefined),
   });
   await settle(50);
-  const asIs = { normalizer: (text: string) => text };
+  // The overlay of the unanswered call hides the screen from screen readers, not from sight.
+  const asIs = { normalizer: (text: string) => text, includeHiddenElements: true };
   expect(screen.getByText('For Live Broadcast Helpline ', asIs)).toBeOnTheScreen();
-  expect(screen.getByTestId('dashboard.helpline').props.children).toBe('');
+  expect(
+    screen.getByTestId('dashboard.helpline', { includeHiddenElements: true }).props.children,
+  ).toBe('');
   view.unmount();
 
   const loaded = await home();
@@ -115,9 +118,10 @@ describe('tiles and contact icons', () => {
       respond: () => new Promise(() => undefined),
     });
     await settle(50);
-    fireEvent.press(screen.getByTestId('dashboard.tile.3'));
-    fireEvent.press(screen.getByTestId('dashboard.tile.8'));
-    fireEvent.press(screen.getByTestId('dashboard.icon.5'));
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId('dashboard.tile.3', hidden));
+    fireEvent.press(screen.getByTestId('dashboard.tile.8', hidden));
+    fireEvent.press(screen.getByTestId('dashboard.icon.5', hidden));
     await settle(20);
     expect(view.navigation.pushed).toEqual([{ name: 'DailySchedule', params: { imageUrl: '' } }]);
     expect(view.launches).toEqual([{ url: '', mode: 'default' }]);
@@ -304,7 +308,9 @@ describe('link-list dialogs', () => {
     });
     await settle(50);
     const dialog = openDialog('dashboard.tile.0', 'Radio');
-    screen.getByTestId('dashboard.panel').props.refreshControl.props.onRefresh();
+    screen
+      .getByTestId('dashboard.panel', { includeHiddenElements: true })
+      .props.refreshControl.props.onRefresh();
     await settle(50);
     expect(calls).toBe(2);
     expect(rowTexts(dialog)).toEqual(['First list']);

@@ -19,6 +19,16 @@ import { imageAsset } from './images';
 
 export { DashboardState } from './DashboardState';
 
+// What each contact icon does, for screen readers; the icons themselves have no words.
+const contactIconLabels = [
+  'Call the trust',
+  'Watch on the video channel',
+  "Visit the trust's web sites",
+  'Mail the trust',
+  "Open the trust's address in maps",
+  'Donate',
+];
+
 /** Header height and tile height follow the screen's height. */
 export function dashboardMetrics(screenHeight: number) {
   return {
@@ -99,7 +109,7 @@ export function Dashboard() {
                 key={index}
                 testID={`dashboard.icon.${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={icon.replace(/^.*\/|\.png$/g, '')}
+                accessibilityLabel={contactIconLabels[index]}
                 onPress={() => state.clickedContactIcon(index)}
                 style={[styles.iconCell, index > 0 && styles.iconGap]}
               >

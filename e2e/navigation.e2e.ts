@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, waitForHome, type Session } from './harness';
+
+type Feed = Record<string, unknown>;
+
+const pathOf = (session: Session) => new URL(session.page.url()).pathname;
+
+describe('browser history', () => {
+  let session: Session;
+  before(async () => {
+    session = await openApp();
+    await waitForHome(session.page);
+    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+  });
+  after(() => session.close());
+
+  // Each screen opened from the home screen, how it is opened and its path.
+  const screens: { name: string; path: string; open: string[] }[] = [
+    { name: 'media', path: '/media', open: ['dashboard.icon.1', 'dialog.row.0'] },
+    { name: 'readShabad', path: '/read-shabad', open: ['dashboard.tile.1', 'dialog.row.1'] },
+    { name: 'dailySchedule', path: '/schedule', open: ['dashboard.tile.3'] },
+    { name: 'testimonials', path: '/testimonials', open: ['dashboard.tile.9'] },
+    { name: 'donations', path: '/donation', open: ['dashboard.tile.5'] },
+  ];
+
+  for (const screen of screens) {
+    test(`Back returns from ${screen.path} to the home screen`, async () => {
+      const { page } = session;
+      for (const testID of screen.open) await page.getByTestId(testID).click();
+      await page.getByTestId(screen.name).waitFor();
+      assert.equal(pathOf(session), screen.path);
+      // A loading overlay still up would take the back action for itself.
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId(screen.name).waitFor({ state: 'detached' });
+      assert.equal(pathOf(session), '/');
+      await page.getByTestId('dashboard.tiles').isVisible();
+    });
+  }
+
+  test('Forward opens the screen again', async () => {
+    const { page } = session;
+    await page.getByTestId('dashboard.tile.9').click();
+    await page.getByTestId('testimonials').waitFor();
+    await page.goBack();
+    await page.getByTestId('testimonials').waitFor({ state: 'detached' });
+    await page.goForward();
+    await page.getByTestId('testimonials').waitFor();
+    assert.equal(pathOf(session), '/testimonials');
+    await page.goBack();
+    await page.getByTestId('testimonials').waitFor({ state: 'detached' });
+  });
+
+  test('a reload starts again at the splash, then the home screen alone', async () => {
+    const { page } = session;
+    await page.getByTestId('dashboard.tile.9').click();
+    await page.getByTestId('testimonials').waitFor();
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await waitForHome(page);
+    assert.equal(pathOf(session), '/');
+    assert.equal(await page.getByTestId('testimonials').count(), 0);
+  });
+});
+
+describe('links that are not absolute addresses', () => {
+  test('leave the app where it was, with a debug line', async () => {
+    const session = await openApp();
+    try {
+      const { page } = session;
+      const answer = await fetch(`${session.server.url}/api/content?`, {
+        headers: { Authorization: `Token ${process.env.E2E_API_TOKEN}` },
+      });
+      const body = (await answer.json()) as { data: Feed };
+      body.data.websiteLinks = ['www.example.org', '/relative/page', ''];
+      body.data.addressLink = '';
+      body.data.about_us = '';
+      await page.route('**/api/content*', (route) => route.fulfill({ json: body }));
+      await waitForHome(page);
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
+
+      const start = page.url();
+      for (let row = 0; row < 3; row++) {
+        await page.getByTestId('dashboard.icon.2').click();
+        await page.getByTestId(`dialog.row.${row}`).click();
+      }
+      await page.getByTestId('dashboard.tile.6').click(); // the address, empty
+      await page.getByTestId('dashboard.tile.8').click(); // About Us, empty
+      await page.waitForTimeout(300);
+
+      assert.equal(page.url(), start);
+      assert.equal(await page.getByTestId('dashboard').isVisible(), true);
+      assert.deepEqual(await session.launched(), []);
+      const dropped = session.consoleLines.filter((line) =>
+        line.text.startsWith('Link not opened'),
+      );
+      assert.equal(dropped.length, 5);
+    } finally {
+      await session.close();
+    }
+  });
+});

@@ -1,0 +1,1 @@
+export function exportEnv(base?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
