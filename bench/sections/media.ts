@@ -50,8 +50,11 @@ const instrument = `
   new MutationObserver(function (changes) {
     changes.forEach(function (change) {
       change.addedNodes.forEach(function (node) {
-        if (node instanceof HTMLIFrameElement)
-          node.addEventListener('load', function () { done(performance.now()); }, { once: true });
+        if (!(node instanceof Element)) return;
+        var frames = node instanceof HTMLIFrameElement ? [node] : node.querySelectorAll('iframe');
+        frames.forEach(function (frame) {
+          frame.addEventListener('load', function () { done(performance.now()); }, { once: true });
+        });
       });
     });
   }).observe(document, { childList: true, subtree: true });
