@@ -140,6 +140,11 @@ export const mediaSection: Section = {
         await round(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
       }
       const after = await heapAfterGc(page);
+      // A second batch tells a one-time cost from a leak that grows with every round.
+      for (let i = 0; i < memoryRounds; i++) {
+        await round(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
+      }
+      const afterMore = await heapAfterGc(page);
 
       return [
         { name: `rounds each, after ${warmUp} warm-up rounds`, value: rounds, unit: 'rounds' },
@@ -171,6 +176,11 @@ export const mediaSection: Section = {
         {
           name: 'JS heap kept by the rounds (after − before)',
           value: after - before,
+          unit: 'bytes',
+        },
+        {
+          name: `JS heap kept by ${memoryRounds} more rounds`,
+          value: afterMore - after,
           unit: 'bytes',
         },
       ];
