@@ -10,6 +10,7 @@ import path from 'node:path';
 import {
   contentFeed,
   donationFields,
+  failingStatesCountries,
   statesOf,
   testimonials,
   type Donation,
@@ -60,6 +61,8 @@ export interface DemoServer {
    * under /media/, /readshabad, /payment and the other pages are taken as they are.
    */
   fail(path: string, status: number | null): void;
+  /** Answers GET /api/testimonials with `data` from now on; null restores the fixtures. */
+  serveTestimonials(data: Json[] | null): void;
   /** How many radio listeners are connected. */
   radioListeners(): number;
   close(): Promise<void>;
@@ -122,6 +125,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const listeners = new Set<() => void>();
   let radioFrames: Mp3Frame[] | undefined;
   let serverOrigin = '';
+  let testimonialData: Json[] | null = null;
 
   const knownKey = (key: string) => apiKeys.some((known) => sameSecret(key, known));
 
@@ -148,7 +152,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     },
     '/testimonials': {
       method: 'GET',
-      answer: ({ origin }) => ({ status: 200, body: { data: testimonials(origin) } }),
+      answer: ({ origin }) => ({
+        status: 200,
+        body: { data: testimonialData ?? testimonials(origin) },
+      }),
     },
     '/states': {
       method: 'POST',
@@ -157,7 +164,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (typeof id !== 'string' && typeof id !== 'number') {
           throw new HttpError(400, 'country_id is required.');
         }
-        return { status: 200, body: { states: statesOf(String(id).trim()) } };
+        const country = String(id).trim();
+        if (failingStatesCountries.includes(country)) {
+          throw new HttpError(500, 'The states of this country are not available.');
+        }
+        return { status: 200, body: { states: statesOf(country) } };
       },
     },
     '/login': {
@@ -411,6 +422,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const key = failureKey(failPath.split('?')[0]);
       if (status === null) failures.delete(key);
       else failures.set(key, status);
+    },
+    serveTestimonials(data) {
+      testimonialData = data;
     },
     radioListeners: () => listeners.size,
     close: () =>

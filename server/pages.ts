@@ -124,14 +124,16 @@ Its Back button posts "back" like the reading page's own.</p>
 }
 
 export function paymentPage(ref: string, donation: Donation | undefined): string {
+  // What the donation is for and how much; the donor's details, above all the identity
+  // document number, never appear on a page that travels in a link.
   const rows: [string, string][] = [['Reference', ref || '(none)']];
   if (donation) {
     const currency = currencies.find((entry) => String(entry.id) === donation.currency);
     const purpose = donationPurposes.find((entry) => String(entry.id) === donation.donation_box);
     rows.push(
-      ['Donor', donation.name],
-      ['Amount', `${donation.amount} ${currency?.currency ?? donation.currency}`],
       ['Purpose', purpose?.donation ?? donation.donation_box],
+      ['Amount', donation.amount],
+      ['Currency', currency?.currency ?? donation.currency],
     );
   }
   const table = rows

@@ -1,10 +1,6 @@
 // The media screen and the reading page in the web build: from the row tap to the radio
 // playing (its first time update past 0), to the live video's first frame shown, and to the
 // reading page loaded; and the JS heap before and after ten open/close rounds of the radio.
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -12,7 +8,7 @@ import { launchChromium } from '../../e2e/chromium';
 
 import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
-import { exportWebBuild } from './home';
+import { webBuild } from '../web-build';
 
 const warmUp = 2;
 const rounds = 12;
@@ -115,12 +111,10 @@ async function heapAfterGc(page: Page): Promise<number> {
 export const mediaSection: Section = {
   name: 'media',
   async run(): Promise<Figure[]> {
-    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-media-'));
     let browser: Browser | null = null;
     let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
     try {
-      const token = randomBytes(20).toString('hex');
-      const webRoot = await exportWebBuild(dir, token);
+      const { webRoot, token } = await webBuild();
       server = await startDemoServer({ port: 0, token, webRoot });
       browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -187,7 +181,6 @@ export const mediaSection: Section = {
     } finally {
       await browser?.close().catch(() => undefined);
       await server?.close().catch(() => undefined);
-      rmSync(dir, { recursive: true, force: true });
     }
   },
 };

@@ -9,6 +9,11 @@
  */
 import type { AllPlatformServices } from '@/platform';
 
+import { fakeKeyboardForm } from './keyboard-form';
+import { fakeGallery } from './gallery';
+import { fakeNetworkImage } from './network-image';
+import { fakePager } from './pager';
+import { fakeZoomableImage } from './zoomable-image';
 import { fakeAudioPlayer } from './audio-player';
 import type { MediaLog } from './media-log';
 import { fakeOrientation } from './orientation';
@@ -26,6 +31,11 @@ function makeFakes() {
   // The media pieces share one log, so the order of calls across them can be read.
   const mediaLog: MediaLog = [];
   return {
+    keyboardForm: fakeKeyboardForm(),
+    gallery: fakeGallery(),
+    networkImage: fakeNetworkImage(),
+    pager: fakePager(),
+    zoomableImage: fakeZoomableImage(),
     audioPlayer: fakeAudioPlayer(mediaLog),
     videoPlayer: fakeVideoPlayer(mediaLog),
     webView: fakeWebView(mediaLog),
