@@ -70,16 +70,19 @@ export function NetworkPicture({
   const { phase, loaded, failed } = usePhase(uri);
   return (
     <View style={[styles.box, style]}>
-      <NetworkImage
-        key={uri}
-        uri={uri}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.fill, imageStyle]}
-        contentFit={contentFit}
-        onLoad={loaded}
-        onError={failed}
-      />
+      {/* The picture takes no pointer of its own: on the web a drag would pick it up. */}
+      <View pointerEvents="none" style={styles.fill}>
+        <NetworkImage
+          key={uri}
+          uri={uri}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.fill, imageStyle]}
+          contentFit={contentFit}
+          onLoad={loaded}
+          onError={failed}
+        />
+      </View>
       <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
     </View>
   );
