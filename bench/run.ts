@@ -6,6 +6,7 @@ import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { scheduleSection } from './sections/schedule';
+import { testimonialsSection } from './sections/testimonials';
 
 const sections: Section[] = [
   apiSection,
@@ -13,6 +14,7 @@ const sections: Section[] = [
   homeRendersSection,
   homeDrawSection,
   scheduleSection,
+  testimonialsSection,
 ];
 
 function format(figure: Figure): string {
