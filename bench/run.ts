@@ -4,17 +4,24 @@
 import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
+import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
+import { startCpuSection } from './sections/start-cpu';
 import { scheduleSection } from './sections/schedule';
 import { testimonialsSection } from './sections/testimonials';
+import { mediaSection } from './sections/media';
 
 const sections: Section[] = [
   apiSection,
   bundleSection,
   homeRendersSection,
   homeDrawSection,
+  startCpuSection,
+  donationsRendersSection,
+  donationsDrawSection,
   scheduleSection,
   testimonialsSection,
+  mediaSection,
 ];
 
 function format(figure: Figure): string {

@@ -31,6 +31,8 @@ describe('browser history', () => {
       for (const testID of screen.open) await page.getByTestId(testID).click();
       await page.getByTestId(screen.name).waitFor();
       assert.equal(pathOf(session), screen.path);
+      // A loading overlay still up would take the back action for itself.
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId(screen.name).waitFor({ state: 'detached' });
       assert.equal(pathOf(session), '/');

@@ -15,7 +15,12 @@ export const countries = [
   { id: 13, name: 'Australia' },
   // Kept without states, so the state picker's empty case can be seen.
   { id: 157, name: 'New Zealand' },
+  // Its states request fails, so the app's message for that can be seen.
+  { id: 990, name: 'Vellmora Isles' },
 ] as const;
+
+/** Countries whose states request answers 500. */
+export const failingStatesCountries: readonly string[] = ['990'];
 
 const statesByCountry: Record<string, readonly { id: number; name: string }[]> = {
   '101': [

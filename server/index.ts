@@ -10,6 +10,7 @@ import path from 'node:path';
 import {
   contentFeed,
   donationFields,
+  failingStatesCountries,
   statesOf,
   testimonials,
   type Donation,
@@ -163,7 +164,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (typeof id !== 'string' && typeof id !== 'number') {
           throw new HttpError(400, 'country_id is required.');
         }
-        return { status: 200, body: { states: statesOf(String(id).trim()) } };
+        const country = String(id).trim();
+        if (failingStatesCountries.includes(country)) {
+          throw new HttpError(500, 'The states of this country are not available.');
+        }
+        return { status: 200, body: { states: statesOf(country) } };
       },
     },
     '/login': {
@@ -268,13 +273,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   }
 
   // The trust's own pages, or null when the path is none of them.
-  function pageFor(urlPath: string, query: string): string | null {
+  function pageFor(urlPath: string, query: string, origin: string): string | null {
     const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
     switch (clean) {
       case '/readshabad':
-        return pages.readingPage();
+        return pages.readingPage(origin);
       case '/readshabad/meaning':
         return pages.meaningPage();
+      case '/readshabad/elsewhere':
+        return pages.elsewherePage();
       case '/about':
         return pages.aboutPage();
       case '/address':
@@ -363,7 +370,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return sendJson(res, 405, { error: 'Method not allowed.' }, { Allow: 'GET, HEAD' });
     }
     if (urlPath === '/media/radio' || urlPath === '/media/radio/') return answerRadio(req, res);
-    const html = pageFor(urlPath, query);
+    const html = pageFor(urlPath, query, originOf(req));
     if (html !== null) return sendHtml(res, req, 200, html);
     answerStatic(req, res, urlPath);
   }

@@ -5,7 +5,7 @@ import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
 import { ScreenContext } from '@/toolkit/screen';
 import { SnackBarHost } from '@/toolkit/snack-bar';
 
-import { fakePlatform, type FakePlatform } from './support/platform-fakes';
+import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
 
 let server: RecordingServer;
@@ -24,7 +24,7 @@ afterAll(() => server.close());
 const hosts: SnackBarHost[] = [];
 beforeEach(() => {
   server.reset();
-  fake = fakePlatform();
+  fake = installFakePlatform({ http: 'real' });
 });
 afterEach(() => hosts.splice(0).forEach((host) => host.dispose()));
 

@@ -17,6 +17,7 @@ const perRound = 100;
 let server: Server;
 let base: string;
 let api: typeof ServiceApi;
+let shim: typeof fetch;
 const token = process.env.EXPO_PUBLIC_API_TOKEN as string;
 const answer = JSON.stringify({ data: completeFeed() });
 
@@ -28,6 +29,11 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
   api = loadClient(base);
+  // The runtime's fetch as it is, not the tests' framing, under the app's client and beside it.
+  shim = globalThis.fetch;
+  globalThis.fetch = (
+    globalThis as unknown as { __undici: { fetch: typeof fetch } }
+  ).__undici.fetch;
   setPlatformForTests({
     connectivity: { currentKinds: async () => ['wifi'] },
     preferences: { getString: async () => null },
@@ -36,6 +42,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  globalThis.fetch = shim;
   resetPlatformForTests();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -43,11 +50,8 @@ afterAll(async () => {
 
 type Contender = () => Promise<unknown>;
 
-// Node's fetch as it is, without the tests' one-connection-per-request framing.
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
-
 async function bareFetch(headers: [string, string][]) {
-  const response = await nodeFetch(`${base}/content?`, { headers });
+  const response = await fetch(`${base}/content?`, { headers });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   return response.json();
 }
@@ -59,7 +63,7 @@ const contenders: Record<string, Contender> = {
   },
   // What any client does at least: send the token, read the body, decode it.
   fetch: () => bareFetch([['Authorization', `Token ${token}`]]),
-  // The same, but without reusing connections, as CallApi does not.
+  // The same, but without reusing connections, as CallApi does not (it sends this header).
   'fetch, new connection': () =>
     bareFetch([
       ['Authorization', `Token ${token}`],

@@ -1,11 +1,9 @@
-import { GetSharedPreference } from '@/CommonFiles/common';
-import { showNoConnectionDialog } from '@/CommonFiles/no-connection';
 import { config } from '@/config';
 import { HttpFailure, platform, type HttpMethod, type HttpRequest } from '@/platform';
-import type { ScreenContext } from '@/toolkit/screen';
 
 import { decodeBody } from './charset';
 import { authPath } from './endpoints';
+import { GetSharedPreference } from './stored-key';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -44,6 +42,11 @@ export const failureCodes = {
   unexpected: 'unexpected_error',
 } as const;
 
+/** The calling screen, as far as the client needs it: a screen context fits. */
+export interface CallingScreen {
+  showNoConnectionNotice(): void;
+}
+
 class CallFailure extends Error {
   constructor(
     readonly code: string,
@@ -62,16 +65,17 @@ function methodOf(method: string): HttpMethod {
   return method === 'GET' || method === 'PUT' || method === 'DELETE' ? method : 'POST';
 }
 
-// An absolute http(s) address with a host; anything else never reaches the HTTP client.
+// An absolute http(s) address with a host, the scheme in any case; anything else never reaches
+// the HTTP client.
 function checkAddress(url: string) {
   const match =
-    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/.exec(
+    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/i.exec(
       url,
     );
   if (!match || Number(match[4] ?? 0) > 65535) {
     fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
   }
-  if (config.requireHttps && match[1] !== 'https') {
+  if (config.requireHttps && match[1].toLowerCase() !== 'https') {
     fail(failureCodes.insecureAddress, messages.insecureAddress, 'release builds require https');
   }
 }
@@ -202,12 +206,10 @@ async function call(
   method: string,
   body: JsonMap,
   url: string,
-  screen: ScreenContext | null,
+  screen: CallingScreen | null,
 ): Promise<ResultMap> {
   if (await isOffline()) {
-    setTimeout(() => {
-      if (screen) showNoConnectionDialog(screen);
-    }, 0.5);
+    setTimeout(() => screen?.showNoConnectionNotice(), 0.5);
     return { message: messages.noConnection, code: '401' };
   }
 
@@ -266,7 +268,7 @@ export async function CallApi(
   method: string,
   body: JsonMap,
   url: string,
-  screen: ScreenContext | null,
+  screen: CallingScreen | null,
 ): Promise<ResultMap> {
   try {
     return await call(method, body, url, screen);

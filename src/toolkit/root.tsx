@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture-root';
+import { KeyboardHost } from '@/platform/keyboard-provider';
 
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';
@@ -21,13 +22,15 @@ export function AppRoot<Routes extends object>({
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <FontFamilyProvider family={fontFamily}>
-          <SnackBarProvider>
-            <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-              {children}
-            </NavigationContainer>
-          </SnackBarProvider>
-        </FontFamilyProvider>
+        <KeyboardHost>
+          <FontFamilyProvider family={fontFamily}>
+            <SnackBarProvider>
+              <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+                {children}
+              </NavigationContainer>
+            </SnackBarProvider>
+          </FontFamilyProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </GestureRoot>
   );
