@@ -95,13 +95,26 @@ describe('testimonials screen against the demo server', () => {
       .waitFor();
   });
 
-  test('a video testimonial opens the media screen with the demo video, type 3', async () => {
+  test('a video testimonial plays the demo video in the "TESTIMONIALS" media screen', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Play the video of Jasvir Olanko' }).click();
     await page.getByTestId('media').waitFor();
+    await page.getByText('TESTIMONIALS', { exact: true }).waitFor();
     const address = new URL(page.url());
     assert.equal(address.searchParams.get('mediaType'), '3');
-    assert.equal(address.searchParams.get('mediaUrl'), `${session.server.url}/media/video.mp4`);
+    await page.waitForFunction(
+      (src) => {
+        const video = document.querySelector('video');
+        return (
+          video !== null &&
+          video.currentSrc === src &&
+          video.currentTime > 0.3 &&
+          video.getVideoPlaybackQuality().totalVideoFrames > 0
+        );
+      },
+      `${session.server.url}/media/video.mp4`,
+      { timeout: 15_000 },
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId('media').waitFor({ state: 'detached' });
     await page.getByText('DEVOTEES TESTIMONIALS', { exact: true }).waitFor();
