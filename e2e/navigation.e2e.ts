@@ -44,11 +44,14 @@ describe('browser history', () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
     await page.getByTestId('testimonials').waitFor();
+    // The list's loading overlay would take the back action for itself.
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
     await page.goForward();
     await page.getByTestId('testimonials').waitFor();
     assert.equal(pathOf(session), '/testimonials');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
   });
