@@ -15,11 +15,10 @@ function usePhase(uri: string) {
   const [state, setState] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
   // A new address starts loading again.
   const phase = state.uri === uri ? state.phase : 'loading';
-  return {
-    phase,
-    loaded: () => setState({ uri, phase: 'shown' }),
-    failed: () => setState({ uri, phase: 'failed' }),
-  };
+  // The same state again changes nothing, so repeated events do not redraw.
+  const settle = (next: Phase) =>
+    setState((was) => (was.uri === uri && was.phase === next ? was : { uri, phase: next }));
+  return { phase, loaded: () => settle('shown'), failed: () => settle('failed') };
 }
 
 function Overlay({
