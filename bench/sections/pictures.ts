@@ -297,7 +297,7 @@ const percentile = (samples: readonly number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 };
 
-const listRounds = 5;
+const listRounds = 10;
 
 export async function testimonialFigures(session: WebSession): Promise<Figure[]> {
   const sizes = [50, 500] as const;
