@@ -30,6 +30,8 @@ describe('browser history', () => {
       const { page } = session;
       for (const testID of screen.open) await page.getByTestId(testID).click();
       await page.getByTestId(screen.name).waitFor();
+      // Back closes an open loading overlay first, as the system back action does.
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
       assert.equal(pathOf(session), screen.path);
       // A loading overlay still up would take the back action for itself.
       await page.getByTestId('loader').waitFor({ state: 'detached' });
@@ -44,7 +46,6 @@ describe('browser history', () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
     await page.getByTestId('testimonials').waitFor();
-    // The list's loading overlay would take the back action for itself.
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });

@@ -26,11 +26,7 @@ import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
 import { HomeRoot } from '@/UI/home-root';
 
-import {
-  installFakePlatform as installFakes,
-  type FakePlatform,
-  type FakePlatformOptions,
-} from './fake-platform';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 import { stubScreen, type RecordingNavigation } from './stub-screen';
 
 export { jsonResponse, type FakePlatform, type FakePlatformOptions } from './fake-platform';
@@ -41,9 +37,9 @@ export const testMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** The fake platform services, with the back action run inside `act`. */
-export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const fake = installFakes(options);
+// The fake platform services, with the back action run inside `act`.
+function installWithAct(options: FakePlatformOptions): FakePlatform {
+  const fake = installFakePlatform(options);
   const pressBack = fake.pressBack;
   fake.pressBack = () => {
     let taken = false;
@@ -79,7 +75,7 @@ export function renderScreen(
   element: ReactElement,
   options: RenderScreenOptions = {},
 ): ScreenRender {
-  const fakes = installFakePlatform(options);
+  const fakes = installWithAct(options);
   const snackBars = new SnackBarHost();
   const ctx = stubScreen({ canGoBack: options.canGoBack ?? true, snackBars });
   const { navigation } = ctx;
@@ -101,7 +97,7 @@ export type RootRender = RenderResult & FakePlatform;
 
 /** Draws a whole application root, with its own providers and navigator. */
 export function renderRoot(element: ReactElement, options: FakePlatformOptions = {}): RootRender {
-  const fakes = installFakePlatform(options);
+  const fakes = installWithAct(options);
   // As the app's start-up does.
   registerNoConnectionNotice();
   // The root's own safe-area provider takes these metrics from here, as it would from the phone.

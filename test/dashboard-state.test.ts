@@ -285,5 +285,5 @@ test('overlapping refreshes each close one overlay and the last answer wins', as
   await dialogsUntil(screen, (open) => open === 0);
   // The slow first request answered last, so its answer is the one held.
   expect(state.helplineNo).toBe('first');
-  expect(state.contentResult?.result).toEqual({ data: feeds[0] });
+  expect(state.contentResult).toEqual({ code: '200', result: { data: feeds[0] } });
 });

@@ -2,13 +2,13 @@
 import * as fc from 'fast-check';
 
 import { setPlatformForTests } from '@/platform';
-import { ScreenContext } from '@/toolkit/screen';
-import { SnackBarHost } from '@/toolkit/snack-bar';
+import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';
 import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
 import {
   startRecordingServer,
   type Answer,
@@ -35,7 +35,6 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const hosts: SnackBarHost[] = [];
 beforeEach(() => {
   server.reset();
   store.resetDonationStoreForTests();
@@ -43,7 +42,6 @@ beforeEach(() => {
   launches = [];
   setPlatformForTests({ launcher: { launch: (url) => void launches.push(url) } });
 });
-afterEach(() => hosts.splice(0).forEach((host) => host.dispose()));
 
 const feed = {
   countries: [
@@ -67,11 +65,7 @@ const feed = {
 };
 
 function newState(contentData: unknown = feed) {
-  const screen = new ScreenContext(
-    { push: () => undefined, goBack: () => undefined, canGoBack: () => true },
-    new SnackBarHost(),
-  );
-  hosts.push(screen.snackBars);
+  const screen = stubScreen({ canGoBack: true });
   const state = new State.DonationsState(screen, contentData);
   state.attach();
   return { state, screen };

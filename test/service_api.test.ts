@@ -43,9 +43,7 @@ function fakeTimers() {
 
 /** A failure other than an HTTP status: not "200", a message, no result, and nothing leaked. */
 function expectFailureMap(result: ServiceApi.ResultMap, code: string) {
-  expect(result.code).toBe(code);
-  expect(typeof result.message).toBe('string');
-  expect(result).not.toHaveProperty('result');
+  expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
 }
 
 const somethingWrong = 'Something went wrong. Please try again later.';
@@ -580,8 +578,7 @@ describe('scheme and build', () => {
       preferences: { getString: async () => null },
     });
     const result = await release.CallApi('GET', {}, address, null);
-    expect(result.code).toBe(code);
-    expect(typeof result.message).toBe('string');
+    expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -2,10 +2,10 @@
 import * as fc from 'fast-check';
 
 import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
-import { ScreenContext } from '@/toolkit/screen';
-import { SnackBarHost } from '@/toolkit/snack-bar';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
+
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
 
 let server: RecordingServer;
@@ -21,21 +21,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const hosts: SnackBarHost[] = [];
 beforeEach(() => {
   server.reset();
   fake = installFakePlatform({ http: 'real' });
 });
-afterEach(() => hosts.splice(0).forEach((host) => host.dispose()));
 
 /** A state attached as its screen would be, resolved once its call has been answered. */
 async function loaded(answer: ReturnType<typeof reply>) {
   server.answer = answer;
-  const screen = new ScreenContext(
-    { push: () => undefined, goBack: () => undefined, canGoBack: () => true },
-    new SnackBarHost(),
-  );
-  hosts.push(screen.snackBars);
+  const screen = stubScreen({ canGoBack: true });
   const state = new TestimonialsState(screen);
   const snackBars: string[] = [];
   screen.snackBars.subscribe(() => {

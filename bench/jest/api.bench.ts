@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import type * as ServiceApi from '@/ServerFiles/service_api';
-import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 
+import { installFakePlatform } from '../../jest/fake-platform';
 import { completeFeed } from '../../test/fixtures/content-feed';
 import { loadClient } from '../../test/support/client';
 import { median, reportFigures } from '../figures';
@@ -34,16 +34,11 @@ beforeAll(async () => {
   globalThis.fetch = (
     globalThis as unknown as { __undici: { fetch: typeof fetch } }
   ).__undici.fetch;
-  setPlatformForTests({
-    connectivity: { currentKinds: async () => ['wifi'] },
-    preferences: { getString: async () => null },
-    console: { log: () => undefined },
-  });
+  installFakePlatform({ http: 'real' });
 });
 
 afterAll(async () => {
   globalThis.fetch = shim;
-  resetPlatformForTests();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { htmlBodyText, htmlText } from '@/platform/html';
+import { htmlBodyText, htmlText } from '@/platform/html-text';
 import { platform } from '@/platform';
 import { runApp } from '@/toolkit/app-root';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';

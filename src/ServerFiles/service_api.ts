@@ -9,16 +9,14 @@ export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
-/** What every call completes with. "code" is "200" exactly on success. */
-export interface ResultMap {
-  code: string;
-  result?: JsonValue;
-  message?: string;
-  error?: string | null;
-}
-
 /** Statuses reported under their own number; any other failing status is reported as "404". */
-export const httpErrorStatuses: readonly number[] = Object.freeze([204, 400, 401, 403, 500]);
+export const httpErrorStatuses = Object.freeze([204, 400, 401, 403, 500] as const);
+
+type HttpErrorStatus = (typeof httpErrorStatuses)[number];
+
+function isHttpErrorStatus(status: number): status is HttpErrorStatus {
+  return (httpErrorStatuses as readonly number[]).includes(status);
+}
 
 export const messages = {
   noConnection: 'No Internet Connection. Please check your Connection',
@@ -47,9 +45,30 @@ export interface CallingScreen {
   showNoConnectionNotice(): void;
 }
 
+type ClientFailureCode = (typeof failureCodes)[keyof typeof failureCodes];
+
+/** Every code a failure can have: the HTTP status texts, then the client's own. */
+export type FailureCode = `${HttpErrorStatus}` | '404' | ClientFailureCode;
+
+/** A call that succeeded: status 200 with its decoded body. */
+export interface Success {
+  code: '200';
+  result: JsonValue;
+}
+
+/** A call that failed; "error" is there on every failure but the missing network. */
+export interface Failure {
+  code: FailureCode;
+  message: string;
+  error?: string | null;
+}
+
+/** What every call completes with. "code" is "200" exactly on success. */
+export type ResultMap = Success | Failure;
+
 class CallFailure extends Error {
   constructor(
-    readonly code: string,
+    readonly code: ClientFailureCode,
     readonly userMessage: string,
     detail: string,
   ) {
@@ -57,7 +76,7 @@ class CallFailure extends Error {
   }
 }
 
-function fail(code: string, message: string, detail: string): never {
+function fail(code: ClientFailureCode, message: string, detail: string): never {
   throw new CallFailure(code, message, detail);
 }
 
@@ -253,8 +272,8 @@ async function call(
   }
 
   if (response.status === 200) return { result: decoded, code: '200' };
-  if (httpErrorStatuses.includes(response.status)) {
-    return { code: String(response.status), error: null, message: messages.somethingWrong };
+  if (isHttpErrorStatus(response.status)) {
+    return { code: `${response.status}`, error: null, message: messages.somethingWrong };
   }
   platform().console.log(`Request failed with status: ${response.status}.`);
   return { code: '404', error: messages.somethingWrong, message: messages.somethingWrong };
