@@ -56,6 +56,7 @@ export function ShowLoader(ctx: ScreenContext): void {
     if (loader.cancelled) return;
     loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
       testID: 'loader',
+      label: 'Loading',
       onClose: () => forget(ctx, loader),
     });
   });
@@ -123,7 +124,7 @@ export function showAlert(ctx: ScreenContext): DialogHandle {
         </View>
       </DialogBody>
     ),
-    { testID: 'alert' },
+    { testID: 'alert', label: 'ZORV' },
   );
 }
 

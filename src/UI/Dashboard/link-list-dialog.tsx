@@ -137,7 +137,7 @@ export function showLinkListDialog(
         </View>
       </DialogBody>
     ),
-    { testID: `dialog.${kind}` },
+    { testID: `dialog.${kind}`, label: kind },
   );
 }
 
