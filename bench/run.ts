@@ -5,8 +5,15 @@ import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
 import { homeDrawSection, homeRendersSection } from './sections/home';
+import { lighthouseSection } from './sections/lighthouse';
 
-const sections: Section[] = [apiSection, bundleSection, homeRendersSection, homeDrawSection];
+const sections: Section[] = [
+  apiSection,
+  bundleSection,
+  homeRendersSection,
+  homeDrawSection,
+  lighthouseSection,
+];
 
 function format(figure: Figure): string {
   const { value, unit } = figure;

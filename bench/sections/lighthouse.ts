@@ -1,0 +1,129 @@
+// Lighthouse with its mobile settings (a mid-range phone's screen, simulated slow 4G and a 4×
+// slower CPU) on the demo web build as the demo server serves it: the median of five runs.
+// Its trace ends once the page is quiet, before the splash's 4-second timer, so the paint and
+// blocking figures are those of loading the app up to the splash; the audits that read the page
+// afterwards (accessibility, font sizes) find the home screen.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumFlags, chromiumPath } from '../../e2e/chromium';
+import { exportEnv } from '../../scripts/export-env.mjs';
+import { startDemoServer } from '../../server/index';
+import { median, type Figure, type Section } from '../figures';
+import { run } from '../jest-section';
+
+const runs = 5;
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
+const metrics = [
+  ['first-contentful-paint', 'FCP', 'ms'],
+  ['largest-contentful-paint', 'LCP', 'ms'],
+  ['total-blocking-time', 'TBT', 'ms'],
+  ['cumulative-layout-shift', 'CLS', ''],
+] as const;
+
+/** The web build as `npm run demo` makes it (no test hooks), in `dir`/web. */
+async function exportDemoBuild(dir: string, token: string): Promise<string> {
+  const out = join(dir, 'web');
+  const cache = join(dir, 'tmp');
+  mkdirSync(cache);
+  const env: NodeJS.ProcessEnv = { ...exportEnv(), EXPO_PUBLIC_API_TOKEN: token, TMPDIR: cache };
+  delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], env);
+  return out;
+}
+
+/** Debian's Chromium, headless, with a DevTools port for Lighthouse. */
+function startChromium(profile: string): Promise<{ port: number; child: ChildProcess }> {
+  const args = [
+    ...chromiumFlags,
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    // Chromium's sandbox cannot start as root; any other user keeps it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let log = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(log);
+      if (match) resolve({ port: Number(match[1]), child });
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`chromium exited (${code}):\n${log}`)));
+  });
+}
+
+export const lighthouseSection: Section = {
+  name: 'lighthouse',
+  async run(): Promise<Figure[]> {
+    const { default: lighthouse } = await import('lighthouse');
+    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-lighthouse-'));
+    let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
+    let chromium: ChildProcess | null = null;
+    try {
+      const token = randomBytes(20).toString('hex');
+      const webRoot = await exportDemoBuild(dir, token);
+      server = await startDemoServer({ port: 0, token, webRoot });
+      const browser = await startChromium(join(dir, 'profile'));
+      chromium = browser.child;
+
+      const scores = new Map<string, number[]>(categories.map((c) => [c, []]));
+      const values = new Map<string, number[]>(metrics.map(([id]) => [id, []]));
+      const failing = new Map<string, string>();
+      for (let i = 0; i < runs; i++) {
+        const result = await lighthouse(server.url + '/', {
+          port: browser.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: [...categories],
+        });
+        if (!result) throw new Error('Lighthouse gave no result');
+        const { lhr } = result;
+        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+        for (const category of categories) {
+          const score = lhr.categories[category]?.score;
+          if (typeof score !== 'number') throw new Error(`no ${category} score`);
+          scores.get(category)?.push(Math.round(score * 100));
+          for (const ref of lhr.categories[category].auditRefs) {
+            const audit = lhr.audits[ref.id];
+            if (ref.weight > 0 && audit.score !== null && audit.score < 0.9)
+              failing.set(
+                ref.id,
+                `${category}: ${audit.title} (${audit.displayValue ?? audit.score})`,
+              );
+          }
+        }
+        for (const [id] of metrics) values.get(id)?.push(lhr.audits[id].numericValue ?? NaN);
+      }
+      // What held the scores down in any run, for the reader of the table.
+      for (const line of failing.values()) process.stderr.write(`  lighthouse: ${line}\n`);
+
+      return [
+        ...categories.map((category) => ({
+          name: `${category} score (median of ${runs})`,
+          value: median(scores.get(category) ?? []),
+          unit: '',
+        })),
+        ...metrics.map(([id, name, unit]) => ({
+          name: `${name} (median of ${runs})`,
+          value: median(values.get(id) ?? []),
+          unit,
+        })),
+      ];
+    } finally {
+      if (chromium !== null && chromium.exitCode === null) {
+        const exited = new Promise((resolve) => chromium?.once('exit', resolve));
+        chromium.kill();
+        await exited;
+      }
+      await server?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
