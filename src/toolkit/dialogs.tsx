@@ -107,9 +107,10 @@ function Dialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
       style={StyleSheet.absoluteFill}
       testID={entry.testID}
       role="dialog"
-      aria-modal
       aria-label={entry.label}
-      accessibilityViewIsModal
+      // A covered dialog is not modal: that would hide the one above it.
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
       // Focus lands on the dialog itself, so its name is read before its controls.
       tabIndex={-1}
       // Only the topmost dialog is reachable; the ones under it wait.
