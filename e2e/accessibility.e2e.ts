@@ -83,13 +83,21 @@ describe('the splash, the home screen and its dialogs', () => {
     const { page } = session;
     await waitForHome(page);
     await page.getByTestId('loader').waitFor({ state: 'attached' });
-    await checkAccessibility(page, 'the loading overlay');
-    releaseContent();
-    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    try {
+      await checkAccessibility(page, 'the loading overlay');
+      // The back action closes the overlay: the home screen before any content.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
+      await checkAccessibility(page, 'the home screen before the content');
+    } finally {
+      releaseContent();
+    }
   });
 
   test('the home screen', async () => {
-    await checkAccessibility(session.page, 'the home screen');
+    const { page } = session;
+    await page.getByTestId('dashboard.helpline').filter({ hasText: /\d/ }).waitFor();
+    await checkAccessibility(page, 'the home screen');
   });
 
   for (const [opener, kind] of dialogOpeners) {

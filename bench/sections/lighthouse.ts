@@ -16,6 +16,8 @@ import { median, type Figure, type Section } from '../figures';
 import { run } from '../jest-section';
 
 const runs = 5;
+// From the load event to the home screen drawn: fonts, the 4-second splash, the first content.
+const homeDrawnMs = 6000;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const metrics = [
   ['first-contentful-paint', 'FCP', 'ms'],
@@ -59,10 +61,37 @@ function startChromium(profile: string): Promise<{ port: number; child: ChildPro
   });
 }
 
+async function audit(
+  url: string,
+  port: number,
+  onlyCategories: string[],
+  pauseAfterLoadMs?: number,
+) {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories },
+    pauseAfterLoadMs === undefined
+      ? undefined
+      : { extends: 'lighthouse:default', settings: { pauseAfterLoadMs } },
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  return result.lhr;
+}
+
+/** The elements an audit names, by their label. */
+function itemNodes(details: unknown): string[] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
+  return items.flatMap((item) => {
+    const node = (item as { node?: { nodeLabel?: string; snippet?: string } }).node;
+    return node === undefined ? [] : [JSON.stringify(node.nodeLabel ?? node.snippet ?? '')];
+  });
+}
+
 export const lighthouseSection: Section = {
   name: 'lighthouse',
   async run(): Promise<Figure[]> {
-    const { default: lighthouse } = await import('lighthouse');
     const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-lighthouse-'));
     let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
     let chromium: ChildProcess | null = null;
@@ -77,30 +106,38 @@ export const lighthouseSection: Section = {
       const values = new Map<string, number[]>(metrics.map(([id]) => [id, []]));
       const failing = new Map<string, string>();
       for (let i = 0; i < runs; i++) {
-        const result = await lighthouse(server.url + '/', {
-          port: browser.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: [...categories],
-        });
-        if (!result) throw new Error('Lighthouse gave no result');
-        const { lhr } = result;
-        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+        const lhr = await audit(server.url + '/', browser.port, [...categories]);
         for (const category of categories) {
           const score = lhr.categories[category]?.score;
           if (typeof score !== 'number') throw new Error(`no ${category} score`);
           scores.get(category)?.push(Math.round(score * 100));
           for (const ref of lhr.categories[category].auditRefs) {
             const audit = lhr.audits[ref.id];
-            if (ref.weight > 0 && audit.score !== null && audit.score < 0.9)
+            if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) {
+              const nodes = itemNodes(audit.details).slice(0, 3).join('; ');
               failing.set(
                 ref.id,
-                `${category}: ${audit.title} (${audit.displayValue ?? audit.score})`,
+                `run ${i + 1}, ${category}: ${audit.title} (${audit.displayValue ?? audit.score})` +
+                  (nodes === '' ? '' : ` at ${nodes}`),
               );
+            }
           }
         }
         for (const [id] of metrics) values.get(id)?.push(lhr.audits[id].numericValue ?? NaN);
       }
+      // The mobile settings read the page as soon as it is quiet, which may still be the
+      // splash, fading; these runs wait until the home screen stands.
+      const home: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const lhr = await audit(server.url + '/', browser.port, ['accessibility'], homeDrawnMs);
+        home.push(Math.round((lhr.categories.accessibility.score ?? 0) * 100));
+        for (const ref of lhr.categories.accessibility.auditRefs) {
+          const result = lhr.audits[ref.id];
+          if (ref.weight > 0 && result.score !== null && result.score < 1)
+            failing.set(`home ${ref.id}`, `home screen: ${result.title}`);
+        }
+      }
+
       // What held the scores down in any run, for the reader of the table.
       for (const line of failing.values()) process.stderr.write(`  lighthouse: ${line}\n`);
 
@@ -110,6 +147,11 @@ export const lighthouseSection: Section = {
           value: median(scores.get(category) ?? []),
           unit: '',
         })),
+        {
+          name: `accessibility score, home screen (median of ${runs})`,
+          value: median(home),
+          unit: '',
+        },
         ...metrics.map(([id, name, unit]) => ({
           name: `${name} (median of ${runs})`,
           value: median(values.get(id) ?? []),

@@ -97,6 +97,8 @@ export function Dashboard() {
               <AppText
                 testID="dashboard.helpline"
                 accessibilityRole="link"
+                // Named even before the content has brought a number.
+                accessibilityLabel={`Call the helpline ${state.helplineNo}`.trim()}
                 style={styles.helplineNumber}
                 onPress={() => state.callHelpline()}
               >
