@@ -1,8 +1,9 @@
 // Two projects: screens and state classes in the React Native preset, and everything that
-// talks to a real loopback server in Node with Node's own fetch.
+// talks to a real loopback server in Node with undici's fetch.
 const shared = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console-errors.ts'],
   resolver: 'react-native-worklets/jest/resolver.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
@@ -21,7 +22,7 @@ module.exports = {
       ...shared,
       displayName: 'server',
       testEnvironment: '<rootDir>/jest/node-environment.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/node-fetch.ts'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/node-fetch.ts'],
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
     },
   ],

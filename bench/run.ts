@@ -4,7 +4,11 @@
 import type { Figure, Section } from './figures';
 import { apiSection } from './sections/api';
 import { bundleSection } from './sections/bundle';
+import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
+import { startCpuSection } from './sections/start-cpu';
+import { scheduleSection } from './sections/schedule';
+import { mediaSection } from './sections/media';
 import { lighthouseSection } from './sections/lighthouse';
 
 const sections: Section[] = [
@@ -12,6 +16,11 @@ const sections: Section[] = [
   bundleSection,
   homeRendersSection,
   homeDrawSection,
+  startCpuSection,
+  donationsRendersSection,
+  donationsDrawSection,
+  scheduleSection,
+  mediaSection,
   lighthouseSection,
 ];
 

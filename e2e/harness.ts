@@ -14,6 +14,8 @@ export interface Session {
   page: Page;
   /** Lines the app wrote to the browser console, with the time since the page was opened. */
   consoleLines: { text: string; atMs: number }[];
+  /** Date.now() when the page was opened. */
+  openedAt: number;
   /** Links handed to other applications, in order. */
   launched(): Promise<string[]>;
   close(): Promise<void>;
@@ -67,6 +69,7 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
     context,
     page,
     consoleLines,
+    openedAt: started,
     launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
     async close() {
       await browser.close();

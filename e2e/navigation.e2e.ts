@@ -30,7 +30,11 @@ describe('browser history', () => {
       const { page } = session;
       for (const testID of screen.open) await page.getByTestId(testID).click();
       await page.getByTestId(screen.name).waitFor();
+      // Back closes an open loading overlay first, as the system back action does.
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
       assert.equal(pathOf(session), screen.path);
+      // A loading overlay still up would take the back action for itself.
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId(screen.name).waitFor({ state: 'detached' });
       assert.equal(pathOf(session), '/');
@@ -42,11 +46,13 @@ describe('browser history', () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
     await page.getByTestId('testimonials').waitFor();
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
     await page.goForward();
     await page.getByTestId('testimonials').waitFor();
     assert.equal(pathOf(session), '/testimonials');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
   });

@@ -12,6 +12,7 @@ after(() => session.close());
 test('the splash shows, prints "End" once at 4 s and hands over to the home screen for good', async () => {
   const { page, consoleLines } = session;
   await page.getByText('ZORVELA', { exact: true }).waitFor();
+  const splashAt = Date.now() - session.openedAt;
   await page.getByText('Developed and run by Quorvane').waitFor();
   assert.equal(await page.getByTestId('dashboard').count(), 0);
 
@@ -19,7 +20,9 @@ test('the splash shows, prints "End" once at 4 s and hands over to the home scre
   assert.equal(await page.getByTestId('splash').count(), 0);
   const ends = consoleLines.filter((line) => line.text === 'End');
   assert.equal(ends.length, 1);
-  assert.ok(ends[0].atMs >= 3900 && ends[0].atMs < 8000, `"End" at ${ends[0].atMs} ms`);
+  // Four seconds after the splash was first drawn (it is drawn a little before the test sees it).
+  const sinceSplash = ends[0].atMs - splashAt;
+  assert.ok(sinceSplash >= 3000 && sinceSplash < 4600, `"End" ${sinceSplash} ms after the splash`);
 
   // The back action on the home screen has nothing to return to.
   await page.getByTestId('dashboard.tiles').waitFor();
@@ -33,12 +36,23 @@ test('the splash shows, prints "End" once at 4 s and hands over to the home scre
 test('a snack bar with markup shows only its words', async () => {
   const { page } = session;
   await waitForHome(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { zorvelaTest: { showSnackBar(message: string): void } }
-    ).zorvelaTest.showSnackBar('<b>Seva</b> &amp; Simran'),
-  );
-  const bar = page.getByTestId('snackbar');
-  await bar.waitFor();
-  assert.equal((await bar.innerText()).trim(), 'Seva & Simran');
+  const cases: [string, string][] = [
+    ['<b>Seva</b> &amp; Simran', 'Seva & Simran'],
+    // Escaped markup is read once more, so it does not show either.
+    ['&lt;i&gt;Langar&lt;/i&gt; at noon', 'Langar at noon'],
+    // A page's head (title, styles, scripts) is not its text.
+    ['<title>Error</title><style>p{}</style><script>x()</script><p>Try again</p>', 'Try again'],
+  ];
+  for (const [message, shown] of cases) {
+    await page.evaluate(
+      (text) =>
+        (
+          window as unknown as { zorvelaTest: { showSnackBar(message: string): void } }
+        ).zorvelaTest.showSnackBar(text),
+      message,
+    );
+    const bar = page.getByTestId('snackbar').getByText(shown, { exact: true });
+    await bar.waitFor();
+    await bar.waitFor({ state: 'detached', timeout: 5000 });
+  }
 });

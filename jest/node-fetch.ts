@@ -1,64 +1,43 @@
-// Server tests talk to a real loopback server through Node's own fetch, not the preset's.
-type Dispatcher = {
-  dispatch(options: { path: string }, handler: unknown): boolean;
-  close(): Promise<void>;
-};
-type FetchInit = RequestInit & { dispatcher?: Dispatcher };
+// Server tests talk to a real loopback server through undici's fetch (see node-environment.js).
+import type { Dispatcher, RequestInit } from 'undici';
 
-const native = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
-const nodeFetch = native.fetch as (input: string | URL, init?: FetchInit) => Promise<Response>;
-for (const [name, value] of Object.entries(native)) {
-  if (name !== 'fetch')
-    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+type Undici = typeof import('undici');
+const {
+  Agent,
+  fetch: undiciFetch,
+  Headers,
+  Request,
+  Response,
+} = (globalThis as unknown as { __undici: Undici }).__undici;
+
+for (const [name, value] of Object.entries({ Headers, Request, Response })) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 
-// Node's fetch is made to frame requests as a phone's does: it writes the request line from
-// pathname + search, which drops an empty query's "?", and it keeps connections alive. Each
-// request here gets an agent (a connection) of its own that puts the "?" back.
-let agentClass: Promise<new (options: object) => Dispatcher> | null = null;
-function loadAgentClass() {
-  agentClass ??= (async () => {
-    await nodeFetch('data:,'); // installs Node's default agent in its own realm
-    const realm = (nodeFetch.constructor as FunctionConstructor)('return globalThis')();
-    const shared = realm[Symbol.for('undici.globalDispatcher.1')];
-    if (!shared) throw new Error("Node's fetch has no default dispatcher");
-    return shared.constructor;
-  })();
-  return agentClass;
-}
+// One agent for every request, with keep-alive as a runtime has it: a request gets a
+// connection of its own only if the app asks for one.
+const agent = new Agent({ headersTimeout: 0, bodyTimeout: 0 });
+// destroy, not close: a test may leave an answer unread, which close would wait for.
+afterAll(() => agent.destroy());
 
-async function phoneLikeFetch(input: string | URL, init: FetchInit = {}): Promise<Response> {
-  const Agent = await loadAgentClass();
-  const agent = new Agent({ headersTimeout: 0, bodyTimeout: 0 });
-  const emptyQuery = String(input).endsWith('?');
-  const dispatcher: Dispatcher = {
-    dispatch: (options, handler) =>
-      agent.dispatch(
-        emptyQuery && !options.path.includes('?')
-          ? { ...options, path: `${options.path}?` }
-          : options,
-        handler,
-      ),
-    close: () => agent.close(),
-  };
-  // The agent is closed anyway; Node's fetch would also take "Connection: close" as leave to
-  // end a chunked body at any point, which a phone's client does not.
-  const headers = new Headers(init.headers);
-  headers.delete('connection');
-  try {
-    return await nodeFetch(input, { ...init, headers, dispatcher });
-  } finally {
-    void agent.close().catch(() => undefined); // closes once the body has been read
-  }
+// fetch writes the request line from pathname + search, which drops an empty query's "?";
+// a phone's client keeps it, so it is put back.
+function keepEmptyQuery(dispatch: Dispatcher['dispatch']): Dispatcher['dispatch'] {
+  return (options, handler) =>
+    dispatch(
+      options.path.includes('?') ? options : { ...options, path: `${options.path}?` },
+      handler,
+    );
+}
+const withEmptyQuery = agent.compose(keepEmptyQuery);
+
+function phoneLikeFetch(input: string, init: RequestInit = {}) {
+  const dispatcher = input.endsWith('?') ? withEmptyQuery : agent;
+  return undiciFetch(input, { ...init, dispatcher });
 }
 
 Object.defineProperty(globalThis, 'fetch', {
   value: phoneLikeFetch,
-  writable: true,
-  configurable: true,
-});
-Object.defineProperty(globalThis, 'nodeFetch', {
-  value: nodeFetch,
   writable: true,
   configurable: true,
 });

@@ -3,21 +3,12 @@
  *
  * `renderScreen(element, options)` draws one screen outside any navigator, inside the app's
  * providers (safe area with fixed metrics, the "Quicksand" font family, a snack-bar host) and a
- * `ScreenContext` whose navigation only records what it was asked to do. `renderRoot(element)`
- * draws a whole application root (`<HomeRoot />`, or `<AppRootHost />` after `runApp`) with the
- * real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
+ * stub `ScreenContext` (jest/stub-screen.ts) whose navigation only records what it was asked to
+ * do. `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or `<AppRootHost />`
+ * after `runApp`) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
  *
- * Both install fake platform services with `setPlatformForTests` and give back what they saw:
- * - `consoleLines`: every line printed on the debug console;
- * - `launches`: every link handed to the launcher, `{ url, mode }`;
- * - `requests`: every request sent through the fake HTTP client. By default it answers with
- *   `options.respond`, or fails as if no server could be reached;
- * - `pressBack()`: the system back action; runs the newest handler first, like the phone, and
- *   returns true when a handler took it (false means the app would be left);
- * - connectivity reports `options.connectivity` (default `['wifi']`), preferences hold
- *   `options.preferences` (default none stored).
- * Anything in `options.platform` replaces the fake of the same name. The platform is reset
- * after each test.
+ * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
+ * described there); `pressBack()` runs inside `act` here.
  *
  * With fake timers: `advance(ms)` moves them on inside `act`; `settle(ms)` does the same and lets
  * promises settle between timers (use it once a server call is under way); `nextFrame()` lets the
@@ -27,136 +18,37 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
-import {
-  HttpFailure,
-  platform,
-  resetPlatformForTests,
-  setPlatformForTests,
-  type HttpRequest,
-  type HttpResponse,
-  type LaunchMode,
-  type AllPlatformServices,
-} from '@/platform';
-import { ScreenContext, ScreenContextProvider, type ScreenNavigation } from '@/toolkit/screen';
+import { platform } from '@/platform';
+import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
 import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
 import { HomeRoot } from '@/UI/home-root';
 
-import { installableFakes, type LazyFakes } from './fakes';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
+import { stubScreen, type RecordingNavigation } from './stub-screen';
 
-afterEach(() => {
-  resetPlatformForTests();
-});
+export { jsonResponse, type FakePlatform, type FakePlatformOptions } from './fake-platform';
+export type { RecordingNavigation } from './stub-screen';
 
 export const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-export interface FakePlatformOptions {
-  /** Replaces the fakes of the same name. */
-  platform?: Partial<AllPlatformServices>;
-  /** What the connectivity probe reports; `['none']` for no network. */
-  connectivity?: string[];
-  /** Stored preferences, by key (e.g. `{ key: JSON.stringify('abc') }`). */
-  preferences?: Record<string, string>;
-  /** Answers requests sent through the fake HTTP client. */
-  respond?: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-}
-
-export interface FakePlatform {
-  /** Recorders of the lazily loaded pieces' fakes (jest/fakes). */
-  fakes: LazyFakes;
-  consoleLines: string[];
-  launches: { url: string; mode: LaunchMode }[];
-  requests: HttpRequest[];
-  /** The system back action: true when a handler took it. */
-  pressBack(): boolean;
-  /** How many back handlers are subscribed now. */
-  backHandlerCount(): number;
-}
-
-/** Installs fake platform services for this test and returns what they record. */
-export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const consoleLines: string[] = [];
-  const launches: { url: string; mode: LaunchMode }[] = [];
-  const requests: HttpRequest[] = [];
-  const handlers: (() => boolean)[] = [];
-  const kinds = options.connectivity ?? ['wifi'];
-  const stored = options.preferences ?? {};
-  const respond =
-    options.respond ??
-    (() => {
-      throw new HttpFailure('connection', 'no server in this test');
+// The fake platform services, with the back action run inside `act`.
+function installWithAct(options: FakePlatformOptions): FakePlatform {
+  const fake = installFakePlatform(options);
+  const pressBack = fake.pressBack;
+  fake.pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = pressBack();
     });
-
-  const lazy = installableFakes();
-  setPlatformForTests({
-    ...lazy.services,
-    console: { log: (line) => void consoleLines.push(line) },
-    launcher: { launch: (url, mode) => void launches.push({ url, mode }) },
-    connectivity: { currentKinds: async () => [...kinds] },
-    preferences: { getString: async (key) => stored[key] ?? null },
-    http: {
-      send: async (request) => {
-        requests.push(request);
-        return respond(request);
-      },
-    },
-    backAction: {
-      subscribe(handler) {
-        handlers.push(handler);
-        return () => {
-          const index = handlers.lastIndexOf(handler);
-          if (index >= 0) handlers.splice(index, 1);
-        };
-      },
-    },
-    ...options.platform,
-  });
-
-  return {
-    fakes: lazy.fakes,
-    consoleLines,
-    launches,
-    requests,
-    pressBack() {
-      let taken = false;
-      act(() => {
-        for (let i = handlers.length - 1; i >= 0 && !taken; i--) taken = handlers[i]();
-      });
-      return taken;
-    },
-    backHandlerCount: () => handlers.length,
+    return taken;
   };
-}
-
-/** A JSON answer for `respond`. */
-export function jsonResponse(value: unknown, status = 200): HttpResponse {
-  return {
-    status,
-    contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(JSON.stringify(value)),
-  };
-}
-
-export interface RecordingNavigation extends ScreenNavigation {
-  /** Screens opened on top, in order. */
-  readonly pushed: { name: string; params: object | undefined }[];
-  /** How often the screen asked to be closed. The screen stays drawn; `unmount()` closes it. */
-  goBackCalls: number;
-}
-
-function recordingNavigation(canGoBack: boolean): RecordingNavigation {
-  const navigation: RecordingNavigation = {
-    pushed: [],
-    goBackCalls: 0,
-    push: (name, params) => void navigation.pushed.push({ name, params }),
-    goBack: () => void (navigation.goBackCalls += 1),
-    canGoBack: () => canGoBack,
-  };
-  return navigation;
+  return fake;
 }
 
 export interface RenderScreenOptions extends FakePlatformOptions {
@@ -183,10 +75,10 @@ export function renderScreen(
   element: ReactElement,
   options: RenderScreenOptions = {},
 ): ScreenRender {
-  const fakes = installFakePlatform(options);
+  const fakes = installWithAct(options);
   const snackBars = new SnackBarHost();
-  const navigation = recordingNavigation(options.canGoBack ?? true);
-  const ctx = new ScreenContext(navigation, snackBars);
+  const ctx = stubScreen({ canGoBack: options.canGoBack ?? true, snackBars });
+  const { navigation } = ctx;
   const result = render(
     <SafeAreaProvider initialMetrics={testMetrics}>
       <FontFamilyProvider family={fontFamily}>
@@ -205,7 +97,9 @@ export type RootRender = RenderResult & FakePlatform;
 
 /** Draws a whole application root, with its own providers and navigator. */
 export function renderRoot(element: ReactElement, options: FakePlatformOptions = {}): RootRender {
-  const fakes = installFakePlatform(options);
+  const fakes = installWithAct(options);
+  // As the app's start-up does.
+  registerNoConnectionNotice();
   // The root's own safe-area provider takes these metrics from here, as it would from the phone.
   const result = render(
     <SafeAreaProvider initialMetrics={testMetrics}>{element}</SafeAreaProvider>,

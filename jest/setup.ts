@@ -7,3 +7,33 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+// Gesture handler's own stand-ins for its native module.
+require('react-native-gesture-handler/jestSetup');
+
+// expo-media-library's native classes cannot load under Jest. Tests draw screens with the
+// gallery fake; this stand-in only lets the phone's save service load, and asks for no
+// permission it is not told to grant.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
+}));
+
+// These libraries need their native modules as soon as they are loaded; tests use the
+// platform fakes (jest/fakes) in their place.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio is not available in tests; use the audioPlayer fake');
+  },
+  setAudioModeAsync: async () => undefined,
+}));
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('expo-video is not available in tests; use the videoPlayer fake');
+  },
+  VideoView: () => null,
+}));

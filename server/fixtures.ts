@@ -15,7 +15,12 @@ export const countries = [
   { id: 13, name: 'Australia' },
   // Kept without states, so the state picker's empty case can be seen.
   { id: 157, name: 'New Zealand' },
+  // Its states request fails, so the app's message for that can be seen.
+  { id: 990, name: 'Vellmora Isles' },
 ] as const;
+
+/** Countries whose states request answers 500. */
+export const failingStatesCountries: readonly string[] = ['990'];
 
 const statesByCountry: Record<string, readonly { id: number; name: string }[]> = {
   '101': [
@@ -111,6 +116,11 @@ export function contentFeed(origin: string): { [key: string]: Json } {
         title: 'Monsoon Kirtan Evening (27 July)',
         url: `${origin}/media/upcoming-kirtan-evening.png`,
       },
+      // Its poster is not published yet: the link answers 404.
+      {
+        title: 'Autumn Retreat (poster coming soon)',
+        url: `${origin}/media/missing/upcoming-autumn-retreat.png`,
+      },
     ],
     path_schedule: schedule.map((entry) => ({ ...entry })),
     dial_to_listens: [
@@ -161,7 +171,8 @@ export function testimonials(origin: string): Json[] {
         '<p>Three days at the spring camp changed how I start my mornings.</p>' +
         '<p>I came to help in the kitchen and stayed for the <b>kirtan</b>, the long walks by the ' +
         'river and the quiet hour before dawn.</p>' +
-        '<p>Seva — selfless service — is now part of every week for my family.</p>',
+        '<p>Seva &mdash; selfless service &mdash; is now part of every week for my family. ' +
+        `Read <a href="${origin}/about">about the trust</a> to find the next camp.</p>`,
     },
     {
       id: 2,
@@ -181,7 +192,7 @@ export function testimonials(origin: string): Json[] {
       short_description: 'Evening prayers with neighbours I had never met before.',
       description:
         '<p>Evening prayers with neighbours I had never met before.</p>' +
-        '<ul><li>Kind people</li><li>Simple food</li><li>Peace of mind</li></ul>',
+        '<ul><li><b>Kind</b> people</li><li>Simple food</li><li>Peace of mind</li></ul>',
     },
     {
       id: 4,
@@ -189,9 +200,38 @@ export function testimonials(origin: string): Json[] {
       content: `${origin}/youtube/testimonial/priya`,
       name: 'Priya Venkalore',
       short_description: 'A volunteer doctor on the medical camps.',
-      description: '<p>A volunteer doctor on the medical camps, in her own words.</p>',
+      description:
+        '<p>A volunteer doctor on the medical camps, in her own words.</p>' +
+        '<ol><li>Eye check-ups</li><li>Free medicines</li></ol>',
+    },
+    {
+      id: 5,
+      type: 'image',
+      // The second picture was taken down: its link answers 404.
+      content: [
+        `${origin}/media/testimonial-2.png`,
+        `${origin}/media/missing/testimonial-river-walk.png`,
+        `${origin}/media/testimonial-3.png`,
+      ],
+      name: 'Anita Sorell',
+      short_description: 'The kitchen seva team fed four hundred visitors a day.',
+      description:
+        '<p>The kitchen seva team fed <b>four hundred</b> visitors a day.</p>' +
+        '<p>Write to <a href="mailto:seva@zorvela-trust.example.org">the seva team</a> to join.</p>',
     },
   ];
+}
+
+/** `count` image testimonials cycling through the demo pictures, for list benchmarks. */
+export function imageTestimonials(origin: string, count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    type: 'image',
+    content: [1, 2, 3].map((n) => `${origin}/media/testimonial-${((i + n) % 4) + 1}.png`),
+    name: `Devotee ${i + 1}`,
+    short_description: `Testimonial number ${i + 1}, about a day of seva at the trust's camp.`,
+    description: `<p>Testimonial number <b>${i + 1}</b>.</p>`,
+  }));
 }
 
 /** The text members of a donation, in the order the app sends them. */

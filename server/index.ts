@@ -10,6 +10,7 @@ import path from 'node:path';
 import {
   contentFeed,
   donationFields,
+  failingStatesCountries,
   statesOf,
   testimonials,
   type Donation,
@@ -60,6 +61,8 @@ export interface DemoServer {
    * under /media/, /readshabad, /payment and the other pages are taken as they are.
    */
   fail(path: string, status: number | null): void;
+  /** Answers GET /api/testimonials with `data` from now on; null restores the fixtures. */
+  serveTestimonials(data: Json[] | null): void;
   /** How many radio listeners are connected. */
   radioListeners(): number;
   close(): Promise<void>;
@@ -122,6 +125,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const listeners = new Set<() => void>();
   let radioFrames: Mp3Frame[] | undefined;
   let serverOrigin = '';
+  let testimonialData: Json[] | null = null;
 
   const knownKey = (key: string) => apiKeys.some((known) => sameSecret(key, known));
 
@@ -148,7 +152,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     },
     '/testimonials': {
       method: 'GET',
-      answer: ({ origin }) => ({ status: 200, body: { data: testimonials(origin) } }),
+      answer: ({ origin }) => ({
+        status: 200,
+        body: { data: testimonialData ?? testimonials(origin) },
+      }),
     },
     '/states': {
       method: 'POST',
@@ -157,7 +164,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (typeof id !== 'string' && typeof id !== 'number') {
           throw new HttpError(400, 'country_id is required.');
         }
-        return { status: 200, body: { states: statesOf(String(id).trim()) } };
+        const country = String(id).trim();
+        if (failingStatesCountries.includes(country)) {
+          throw new HttpError(500, 'The states of this country are not available.');
+        }
+        return { status: 200, body: { states: statesOf(country) } };
       },
     },
     '/login': {
@@ -262,13 +273,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   }
 
   // The trust's own pages, or null when the path is none of them.
-  function pageFor(urlPath: string, query: string): string | null {
+  function pageFor(urlPath: string, query: string, origin: string): string | null {
     const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
     switch (clean) {
       case '/readshabad':
-        return pages.readingPage();
+        return pages.readingPage(origin);
       case '/readshabad/meaning':
         return pages.meaningPage();
+      case '/readshabad/elsewhere':
+        return pages.elsewherePage();
       case '/about':
         return pages.aboutPage();
       case '/address':
@@ -357,7 +370,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return sendJson(res, 405, { error: 'Method not allowed.' }, { Allow: 'GET, HEAD' });
     }
     if (urlPath === '/media/radio' || urlPath === '/media/radio/') return answerRadio(req, res);
-    const html = pageFor(urlPath, query);
+    const html = pageFor(urlPath, query, originOf(req));
     if (html !== null) return sendHtml(res, req, 200, html);
     answerStatic(req, res, urlPath);
   }
@@ -409,6 +422,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const key = failureKey(failPath.split('?')[0]);
       if (status === null) failures.delete(key);
       else failures.set(key, status);
+    },
+    serveTestimonials(data) {
+      testimonialData = data;
     },
     radioListeners: () => listeners.size,
     close: () =>

@@ -39,19 +39,21 @@ ${script ? `<script>${script}</script>` : ''}
 // The reading page talks to whoever shows it: the app's "Print" channel where the web view
 // injects one, the React Native web view's own bridge, or the frame that holds it on the web.
 const backScript = `
-function sendBack() {
-  var message = 'back';
+function send(message) {
   if (window.Print && typeof window.Print.postMessage === 'function') {
     window.Print.postMessage(message);
   } else if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
     window.ReactNativeWebView.postMessage(message);
   } else if (window.parent && window.parent !== window) {
     window.parent.postMessage({ channel: 'Print', message: message }, '*');
-  } else {
+  } else if (message === 'back') {
     history.back();
   }
 }
-document.getElementById('back').addEventListener('click', sendBack);
+// A near miss that the app must ignore: capital letter and a space.
+var nearMiss = document.getElementById('back-space');
+if (nearMiss) nearMiss.addEventListener('click', function () { send('Back '); });
+document.getElementById('back').addEventListener('click', function () { send('back'); });
 `;
 
 const verses: readonly [string, string][] = [
@@ -61,7 +63,14 @@ const verses: readonly [string, string][] = [
   ['Dhun vase, jyot jage, man tikke', 'The melody dwells, the light wakes, the mind rests'],
 ];
 
-export function readingPage(): string {
+/** The same demo server under another host name, which makes it another origin. */
+export function otherOriginOf(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+export function readingPage(origin: string): string {
   const stanzas = verses
     .map(
       ([chant, meaning]) => `<div class="verse">
@@ -72,7 +81,8 @@ export function readingPage(): string {
     .join('\n');
   return page(
     'Shabad Jaap',
-    `<header><button id="back" type="button">Back</button><h1>Shabad Jaap</h1></header>
+    `<header><button id="back" type="button">Back</button><h1>Shabad Jaap</h1>
+<button id="back-space" type="button">Send &quot;Back &quot;</button></header>
 <main>
 <p>Repeat each line slowly, eleven times, with the radio or on your own.</p>
 ${stanzas}
@@ -81,6 +91,7 @@ ${stanzas}
   <p class="meaning">May we listen more than we speak, and give more than we keep.</p>
 </div>
 <p><a id="meaning-link" href="/readshabad/meaning">About this chant</a></p>
+<p><a id="elsewhere-link" href="${escapeHtml(otherOriginOf(origin))}/readshabad/elsewhere">The chant on a friend's site</a></p>
 </main>`,
     backScript,
   );
@@ -99,15 +110,30 @@ of remembering at the two ends of the day, of the joy of service and of a quiet 
   );
 }
 
+/** Reached from the reading page under another host name: its Back must not close the app's page. */
+export function elsewherePage(): string {
+  return page(
+    "A friend's site",
+    `<header><button id="back" type="button">Back</button><h1>A friend's site</h1></header>
+<main>
+<p>This page is served under another name, so it is another site than the reading page.
+Its Back button posts "back" like the reading page's own.</p>
+</main>`,
+    backScript,
+  );
+}
+
 export function paymentPage(ref: string, donation: Donation | undefined): string {
+  // What the donation is for and how much; the donor's details, above all the identity
+  // document number, never appear on a page that travels in a link.
   const rows: [string, string][] = [['Reference', ref || '(none)']];
   if (donation) {
     const currency = currencies.find((entry) => String(entry.id) === donation.currency);
     const purpose = donationPurposes.find((entry) => String(entry.id) === donation.donation_box);
     rows.push(
-      ['Donor', donation.name],
-      ['Amount', `${donation.amount} ${currency?.currency ?? donation.currency}`],
       ['Purpose', purpose?.donation ?? donation.donation_box],
+      ['Amount', donation.amount],
+      ['Currency', currency?.currency ?? donation.currency],
     );
   }
   const table = rows

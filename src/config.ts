@@ -1,6 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one
 // must be read as a literal `process.env.EXPO_PUBLIC_...` expression.
-import { Platform } from 'react-native';
+import { devBuild, webBuild } from '@/platform/build-target';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -17,7 +17,7 @@ function list(value: string | undefined, fallback: readonly string[]): readonly 
 // The demo server serves the web build and the API from one origin, so a web build without
 // an explicit address talks to whoever served it.
 function defaultBaseUrl(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (webBuild && typeof window !== 'undefined' && window.location?.origin) {
     return `${window.location.origin}/api`;
   }
   return 'http://127.0.0.1:8765/api';
@@ -39,7 +39,7 @@ export const config = {
   apiToken: setting(process.env.EXPO_PUBLIC_API_TOKEN, ''),
   readShabadUrl: setting(process.env.EXPO_PUBLIC_READ_SHABAD_URL, `${siteOrigin()}/readshabad`),
   // Release builds on a phone talk to the server over TLS only.
-  requireHttps: Platform.OS !== 'web' && !__DEV__,
+  requireHttps: !webBuild && !devBuild,
   defaults: {
     videoChannelUrl: setting(
       process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
+import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
@@ -77,12 +78,15 @@ export function SplashRoot() {
 }
 
 function App() {
-  const fontsReady = useAppFonts();
-  return fontsReady ? <AppRootHost /> : <View style={styles.screen} />;
+  // The splash is the first frame and its timer starts with it; the font files load meanwhile,
+  // while its texts are still faint, so waiting for them would only make the splash late.
+  useAppFonts();
+  return <AppRootHost />;
 }
 
 /** The two roots: the splash now, the home root when the splash timer fires. */
 export function startApp(): void {
+  registerNoConnectionNotice();
   registerHomeRoot(() => <HomeRoot />);
   runApp(<SplashRoot />);
 }

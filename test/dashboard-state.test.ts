@@ -1,10 +1,11 @@
 // The home screen's state against a real loopback server, through the real API client.
+import type { ScreenContext } from '@/toolkit/screen';
 import type { DashboardState as DashboardStateType } from '@/UI/Dashboard/DashboardState';
-import { ScreenContext } from '@/toolkit/screen';
-import { SnackBarHost } from '@/toolkit/snack-bar';
+
+import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
 
 import { completeFeed } from './fixtures/content-feed';
-import { fakePlatform, type FakePlatform } from './support/platform-fakes';
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
 
 let server: RecordingServer;
@@ -22,18 +23,11 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  fake = fakePlatform();
+  fake = installFakePlatform({ http: 'real' });
 });
 
-const hosts: SnackBarHost[] = [];
-afterEach(() => hosts.splice(0).forEach((host) => host.dispose()));
-
 function newState() {
-  const screen = new ScreenContext(
-    { push: () => undefined, goBack: () => undefined, canGoBack: () => false },
-    new SnackBarHost(),
-  );
-  hosts.push(screen.snackBars);
+  const screen = stubScreen();
   return { state: new DashboardState(screen), screen };
 }
 
@@ -261,7 +255,7 @@ test('a failed refresh after a success keeps every field and shows the message',
 });
 
 test('without a network the no-connection message is shown and nothing is sent', async () => {
-  fakePlatform({ network: ['none'] });
+  installFakePlatform({ http: 'real', connectivity: ['none'] });
   const { state, screen } = newState();
   const message = nextSnackBar(screen);
   await state.getContent();
@@ -291,5 +285,5 @@ test('overlapping refreshes each close one overlay and the last answer wins', as
   await dialogsUntil(screen, (open) => open === 0);
   // The slow first request answered last, so its answer is the one held.
   expect(state.helplineNo).toBe('first');
-  expect(state.contentResult?.result).toEqual({ data: feeds[0] });
+  expect(state.contentResult).toEqual({ code: '200', result: { data: feeds[0] } });
 });

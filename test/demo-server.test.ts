@@ -149,7 +149,13 @@ describe('content feed', () => {
     ];
     for (const link of links) {
       const res = await fetch(link);
-      expect([link, res.status]).toEqual([link, 200]);
+      // Links under /media/missing/ stand for pictures that were taken down.
+      const expected = link.includes('/media/missing/') ? 404 : 200;
+      expect([link, res.status]).toEqual([link, expected]);
+      if (expected === 404) {
+        await res.arrayBuffer();
+        continue;
+      }
       expect(res.headers.get('content-type')).toMatch(/^(image\/png|video\/mp4|text\/html)/);
       await res.arrayBuffer();
     }
@@ -210,7 +216,13 @@ describe('authentication', () => {
 describe('API endpoints', () => {
   it('lists image and video testimonials', async () => {
     const list = (await (await get('/api/testimonials?')).json()).data;
-    expect(list.map((t: { type: string }) => t.type)).toEqual(['image', 'video', 'image', 'video']);
+    expect(list.map((t: { type: string }) => t.type)).toEqual([
+      'image',
+      'video',
+      'image',
+      'video',
+      'image',
+    ]);
     for (const t of list) {
       expect(t).toEqual(
         expect.objectContaining({
@@ -248,7 +260,19 @@ describe('API endpoints', () => {
     const html = await (await fetch(result)).text();
     expect(html).toContain('Demo payment page');
     expect(html).toContain(new URL(result).searchParams.get('ref'));
-    expect(html).toContain('100 INR');
+    const cell = (id: string) => new RegExp(`<td id="${id}">([^<]*)</td>`).exec(html)?.[1];
+    expect([cell('purpose'), cell('amount'), cell('currency')]).toEqual([
+      'General Seva',
+      '100',
+      'INR',
+    ]);
+    for (const typed of [donation.id_number, donation.email_id, donation.mobile_no])
+      expect(html).not.toContain(typed);
+  });
+
+  it('fails the states of the country kept for that', async () => {
+    const res = await post('/api/states', { country_id: '990' });
+    expect(res.status).toBe(500);
   });
 
   test.each([
@@ -369,5 +393,28 @@ describe('reading page', () => {
     });
     click();
     expect(sent).toEqual([[target, message]]);
+  });
+  test('the near-miss button posts "Back ", and the other-origin link names the other host', async () => {
+    const html = await (await fetch(`${server.url}/readshabad`)).text();
+    const port = new URL(server.url).port;
+    expect(html).toContain(`href="http://localhost:${port}/readshabad/elsewhere"`);
+    const elsewhere = await fetch(`${server.url}/readshabad/elsewhere`);
+    expect(elsewhere.status).toBe(200);
+    expect(await elsewhere.text()).toMatch(/<button id="back"[^>]*>Back<\/button>/);
+
+    const sent: unknown[] = [];
+    const clicks: Record<string, () => void> = {};
+    vm.runInNewContext(await script(), {
+      window: { Print: { postMessage: (m: unknown) => sent.push(m) } },
+      document: {
+        getElementById: (id: string) => ({
+          addEventListener: (_: string, fn: () => void) => (clicks[id] = fn),
+        }),
+      },
+      history: { back: () => undefined },
+    });
+    clicks['back-space']();
+    clicks.back();
+    expect(sent).toEqual(['Back ', 'back']);
   });
 });

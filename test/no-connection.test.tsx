@@ -6,11 +6,12 @@ import { noConnectionText } from '@/CommonFiles/no-connection';
 import { palette } from '@/CommonFiles/theme';
 import type * as ServiceApi from '@/ServerFiles/service_api';
 import { resetPlatformForTests } from '@/platform';
-import { ScreenContext, ScreenContextProvider } from '@/toolkit/screen';
-import { SnackBarHost } from '@/toolkit/snack-bar';
+import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
+
+import { installFakePlatform } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
 
 import { loadClient } from './support/client';
-import { fakePlatform } from './support/platform-fakes';
 
 let api: typeof ServiceApi;
 
@@ -26,7 +27,7 @@ afterEach(() => {
 
 async function offlineCall(ctx: ScreenContext) {
   jest.useFakeTimers();
-  fakePlatform({ network: ['none'] });
+  installFakePlatform({ http: 'real', connectivity: ['none'] });
   render(<ScreenContextProvider value={ctx}>{null}</ScreenContextProvider>);
   const result = await api.CallApi('GET', {}, 'http://127.0.0.1:9/api/content', ctx);
   await act(() => jest.advanceTimersByTime(1));
@@ -43,12 +44,8 @@ function ancestorStyled(node: Node, style: object): Node {
   throw new Error(`no ancestor styled ${JSON.stringify(style)}`);
 }
 
-function newScreen() {
-  return new ScreenContext({ push() {}, goBack() {}, canGoBack: () => false }, new SnackBarHost());
-}
-
 test('shows its text in a white box of height 100, 50 from the edges, without a button', async () => {
-  await offlineCall(newScreen());
+  await offlineCall(stubScreen());
 
   const text = screen.getByText(noConnectionText);
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({
@@ -74,7 +71,7 @@ test('shows its text in a white box of height 100, 50 from the edges, without a 
 });
 
 test('a tap outside it closes it', async () => {
-  const ctx = newScreen();
+  const ctx = stubScreen();
   await offlineCall(ctx);
   fireEvent.press(screen.getByTestId('dialog.barrier'));
   expect(screen.queryByText(noConnectionText)).toBeNull();
@@ -82,7 +79,7 @@ test('a tap outside it closes it', async () => {
 });
 
 test('the back action closes it, and only it', async () => {
-  const ctx = newScreen();
+  const ctx = stubScreen();
   await offlineCall(ctx);
   let handled: boolean[] = [];
   await act(() => {

@@ -1,16 +1,15 @@
 import type * as ServiceApi from '@/ServerFiles/service_api';
 import { resetPlatformForTests } from '@/platform';
-import { ScreenContext } from '@/toolkit/screen';
-import { SnackBarHost } from '@/toolkit/snack-bar';
+
+import { installFakePlatform, jsonResponse } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
 
 import { loadClient } from './support/client';
-import { fakePlatform } from './support/platform-fakes';
 import {
   appHeaders,
   reply,
   startRecordingServer,
   unusedPort,
-  type Answer,
   type RecordingServer,
 } from './support/recording-server';
 import { startTlsServer } from './support/tls-server';
@@ -37,10 +36,6 @@ afterEach(() => {
   resetPlatformForTests();
 });
 
-function newScreen(): ScreenContext {
-  return new ScreenContext({ push() {}, goBack() {}, canGoBack: () => false }, new SnackBarHost());
-}
-
 // Only timers are faked: the loopback server still needs real I/O.
 function fakeTimers() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -48,9 +43,7 @@ function fakeTimers() {
 
 /** A failure other than an HTTP status: not "200", a message, no result, and nothing leaked. */
 function expectFailureMap(result: ServiceApi.ResultMap, code: string) {
-  expect(result.code).toBe(code);
-  expect(typeof result.message).toBe('string');
-  expect(result).not.toHaveProperty('result');
+  expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
 }
 
 const somethingWrong = 'Something went wrong. Please try again later.';
@@ -179,8 +172,8 @@ describe('request framing', () => {
       headers: [['Content-Type', 'application/json'], ...postKey.slice(1)],
     },
   ])('$row', async ({ method, path, body, stored, sent, headers }) => {
-    fakePlatform({ storedKey: stored });
-    const result = await api.CallApi(method, body, url(path), newScreen());
+    installFakePlatform({ http: 'real', preferences: { key: stored } });
+    const result = await api.CallApi(method, body, url(path), stubScreen());
 
     expect(result).toEqual({ code: '200', result: {} });
     expect(server.requests).toHaveLength(1);
@@ -190,7 +183,7 @@ describe('request framing', () => {
   });
 
   test('the body is sent as UTF-8 and its length counted in bytes', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     await api.CallApi('POST', { name: 'ਸਿੰਘ 𝄞' }, url('/states'), null);
     const [request] = server.requests;
     expect(request.body).toBe('{"name":"ਸਿੰਘ 𝄞"}');
@@ -201,9 +194,9 @@ describe('request framing', () => {
   });
 
   test('the stored key is read afresh for every call', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     await api.CallApi('GET', {}, url('/content'), null);
-    fakePlatform({ storedKey });
+    installFakePlatform({ http: 'real', preferences: { key: storedKey } });
     await api.CallApi('GET', {}, url('/content'), null);
     expect(server.requests.map((request) => appHeaders(request)[0][0])).toEqual([
       'Authorization',
@@ -211,11 +204,17 @@ describe('request framing', () => {
     ]);
   });
 
-  test('each call opens its own connection', async () => {
-    fakePlatform();
+  // The test client keeps connections alive; only the app's own header closes them.
+  test('each call asks for a connection of its own and gets one', async () => {
+    installFakePlatform({ http: 'real' });
     await api.CallApi('GET', {}, url('/content'), null);
     await api.CallApi('POST', {}, url('/states'), null);
     await api.CallApi('GET', {}, url('/content'), null);
+    for (const request of server.requests) {
+      expect(request.headers.filter(([name]) => name.toLowerCase() === 'connection')).toEqual([
+        ['connection', 'close'],
+      ]);
+    }
     const connections = server.requests.map((request) => request.connection);
     expect(new Set(connections).size).toBe(3);
   });
@@ -232,7 +231,7 @@ describe('GET query', () => {
     },
     { body: { 'a&b c': 'x=y+z/?#%' }, query: 'a%26b+c=x%3Dy%2Bz%2F%3F%23%25' },
   ])('$body is sent as "?$query"', async ({ body, query }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     await api.CallApi('GET', body, url('/content'), null);
     expect(server.requests[0].target).toBe(`/api/content?${query}`);
   });
@@ -246,7 +245,7 @@ describe('GET query', () => {
     // A lone surrogate has no UTF-8 form.
     { body: { q: '\ud800' } },
   ])('a value that is not text ($body) is a failure and nothing is sent', async ({ body }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     const result = await api.CallApi('GET', body, url('/content'), null);
     expectFailureMap(result, api.failureCodes.invalidRequest);
     expect(server.requests).toHaveLength(0);
@@ -257,7 +256,7 @@ describe('GET query', () => {
     { body: { username: 'ann', password: 1234 } },
     { body: { username: 'ann', password: 'line\nbreak' } },
   ])('the auth path without text credentials ($body) is a failure', async ({ body }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     const result = await api.CallApi('GET', body, url('/users/auth'), null);
     expectFailureMap(result, api.failureCodes.invalidRequest);
     expect(server.requests).toHaveLength(0);
@@ -273,7 +272,7 @@ describe('answers', () => {
     },
     { body: 'null', result: null },
   ])('200 with $body completes with the decoded body', async ({ body, result }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = reply(200, body);
     expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual({
       code: '200',
@@ -285,8 +284,8 @@ describe('answers', () => {
     '%i is reported under its own number, without a dialog or a console line',
     async (status) => {
       fakeTimers();
-      const fake = fakePlatform();
-      const screen = newScreen();
+      const fake = installFakePlatform({ http: 'real' });
+      const screen = stubScreen();
       server.answer = reply(status, '{"detail":"server says no"}');
 
       const result = await api.CallApi('GET', {}, url('/content'), screen);
@@ -301,7 +300,7 @@ describe('answers', () => {
   test.each([201, 202, 302, 404, 418, 502, 503])(
     '%i is reported as "404" and written to the console',
     async (status) => {
-      const fake = fakePlatform();
+      const fake = installFakePlatform({ http: 'real' });
       server.answer = reply(status, '{}');
       const result = await api.CallApi('POST', {}, url('/states'), null);
       expect(result).toStrictEqual({ code: '404', error: somethingWrong, message: somethingWrong });
@@ -309,8 +308,16 @@ describe('answers', () => {
     },
   );
 
+  // No HTTP answer with status 204 carries a body, so a client that hands one over is faked.
+  test('204 is reported under its own number when its body decodes', async () => {
+    const fake = installFakePlatform({ respond: () => jsonResponse({}, 204) });
+    const result = await api.CallApi('DELETE', {}, url('/states'), null);
+    expect(result).toStrictEqual({ code: '204', error: null, message: somethingWrong });
+    expect(fake.consoleLines).toEqual([]);
+  });
+
   test('204 with its empty body is an unreadable answer, not a success', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = reply(204);
     const result = await api.CallApi('DELETE', {}, url('/states'), null);
     expectFailureMap(result, api.failureCodes.unreadableAnswer);
@@ -319,7 +326,7 @@ describe('answers', () => {
   test.each([200, 404, 500])(
     'an HTML page under status %i is an unreadable answer',
     async (status) => {
-      fakePlatform();
+      installFakePlatform({ http: 'real' });
       server.answer = reply(
         status,
         '<html><body><h1>502 Bad Gateway</h1></body></html>',
@@ -331,7 +338,7 @@ describe('answers', () => {
   );
 
   test('calls under way at once complete each on its own', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = (req, res, recorded) => {
       // The first answer waits until all three requests have arrived.
       if (server.requests.length < 3)
@@ -365,7 +372,7 @@ describe('character sets', () => {
     { contentType: 'application/json;charset="UTF-8"', bytes: [0xc3, 0xa9], name: 'Café' },
     { contentType: 'application/json; charset=iso-8859-1', bytes: [0xe9], name: 'Café' },
   ])('$contentType, bytes $bytes → $name', async ({ contentType, bytes, name }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = reply(200, cafe(bytes), contentType);
     expect(await api.CallApi('GET', {}, url('/content'), null)).toEqual({
       code: '200',
@@ -379,7 +386,7 @@ describe('character sets', () => {
     { why: 'an overlong form', bytes: [0xc0, 0xa9] },
     { why: 'an encoded surrogate', bytes: [0xed, 0xa0, 0x80] },
   ])('malformed UTF-8 ($why) is an unreadable answer', async ({ bytes }) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = reply(200, cafe(bytes), 'application/json; charset=utf-8');
     const result = await api.CallApi('GET', {}, url('/content'), null);
     expectFailureMap(result, api.failureCodes.unreadableAnswer);
@@ -390,41 +397,81 @@ describe('connection failures', () => {
   const unableToConnect = { code: '500', message: cannotConnect, error: cannotConnect };
 
   test('a refused connection', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     const port = await unusedPort();
     expect(
       await api.CallApi('GET', {}, `http://127.0.0.1:${port}/api/content`, null),
     ).toStrictEqual(unableToConnect);
   });
 
-  const dropped: [string, Answer][] = [
-    ['before any answer', (req) => req.socket.destroy()],
-    [
-      'in the middle of a counted body',
-      (req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
-        res.write('{"data":{"radio":');
-        setTimeout(() => req.socket.destroy(), 5);
-      },
-    ],
-    [
-      'in the middle of a chunked body',
-      (req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"data":{"radio":');
-        setTimeout(() => req.socket.destroy(), 5);
-      },
-    ],
-  ];
-  test.each(dropped)('a connection lost %s', async (_when, answer) => {
-    fakePlatform();
-    server.answer = answer;
+  test('a connection lost before any answer', async () => {
+    installFakePlatform({ http: 'real' });
+    server.answer = (req) => req.socket.destroy();
     expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual(unableToConnect);
     expect(server.requests).toHaveLength(1);
   });
 
+  // Bodies cut short on the raw socket, after a complete status line and headers. The received
+  // part is valid JSON where it can be, so only the framing tells the answer is incomplete.
+  const head = (framing: string, connection = 'Connection: close\r\n') =>
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n${framing}\r\n${connection}\r\n`;
+  test.each<{ body: string; sent: string; then: 'end' | 'reset' }>([
+    {
+      body: 'a Content-Length never reached',
+      sent: head('Content-Length: 10') + '12',
+      then: 'end',
+    },
+    {
+      body: 'a Content-Length never reached',
+      sent: head('Content-Length: 10') + '12',
+      then: 'reset',
+    },
+    {
+      body: 'a Content-Length never reached, on a kept-alive connection',
+      sent: head('Content-Length: 10', '') + '12',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body without its last chunk',
+      sent: head('Transfer-Encoding: chunked') + '2\r\n12\r\n',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body without its last chunk',
+      sent: head('Transfer-Encoding: chunked') + '2\r\n12\r\n',
+      then: 'reset',
+    },
+    {
+      body: 'a chunked body cut inside a chunk',
+      sent: head('Transfer-Encoding: chunked') + '5\r\n12',
+      then: 'end',
+    },
+    {
+      body: 'a chunked body cut inside a chunk, on a kept-alive connection',
+      sent: head('Transfer-Encoding: chunked', '') + '5\r\n{"a"',
+      then: 'reset',
+    },
+  ])('$body, then a connection $then, is a connection lost', async ({ sent, then }) => {
+    installFakePlatform({ http: 'real' });
+    server.answer = (req) => {
+      req.socket.write(sent);
+      setTimeout(() => (then === 'end' ? req.socket.end() : req.socket.resetAndDestroy()), 5);
+    };
+    expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual(unableToConnect);
+  });
+
+  test('the same answer complete is a success', async () => {
+    installFakePlatform({ http: 'real' });
+    server.answer = (req) =>
+      req.socket.end(head('Transfer-Encoding: chunked') + '2\r\n12\r\n0\r\n\r\n');
+    expect(await api.CallApi('GET', {}, url('/content'), null)).toStrictEqual({
+      code: '200',
+      result: 12,
+    });
+  });
+
   test('a TLS handshake with an untrusted certificate', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     const tls = await startTlsServer();
     try {
       expect(await api.CallApi('GET', {}, `${tls.origin}/api/content`, null)).toStrictEqual(
@@ -437,7 +484,7 @@ describe('connection failures', () => {
   });
 
   test('an answer that is not HTTP is a failure', async () => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     server.answer = (req) => req.socket.end('SMTP ready\r\n\r\n');
     const result = await api.CallApi('GET', {}, url('/content'), null);
     expectFailureMap(result, api.failureCodes.protocolError);
@@ -447,8 +494,12 @@ describe('connection failures', () => {
 describe('without a network', () => {
   test('"401" at once, nothing sent, one dialog per call', async () => {
     fakeTimers();
-    const fake = fakePlatform({ network: ['none'], storedKey });
-    const screen = newScreen();
+    const fake = installFakePlatform({
+      http: 'real',
+      connectivity: ['none'],
+      preferences: { key: storedKey },
+    });
+    const screen = stubScreen();
 
     const results = await Promise.all([
       api.CallApi('GET', {}, url('/content'), screen),
@@ -464,13 +515,13 @@ describe('without a network', () => {
     jest.advanceTimersByTime(1);
     expect(screen.dialogs.size).toBe(2);
     expect(server.requests).toHaveLength(0);
-    expect(fake.preferenceReads).toBe(0);
+    expect(fake.preferenceReads()).toBe(0);
   });
 
   test('a screen closed before the dialog is due gets none', async () => {
     fakeTimers();
-    fakePlatform({ network: ['none'] });
-    const screen = newScreen();
+    installFakePlatform({ http: 'real', connectivity: ['none'] });
+    const screen = stubScreen();
     const result = await api.CallApi('GET', {}, url('/content'), screen);
     screen.close();
     jest.advanceTimersByTime(1);
@@ -479,8 +530,56 @@ describe('without a network', () => {
   });
 
   test('any connection kind besides "none" counts as a network', async () => {
-    fakePlatform({ network: ['cellular'] });
+    installFakePlatform({ http: 'real', connectivity: ['cellular'] });
     expect((await api.CallApi('GET', {}, url('/content'), null)).code).toBe('200');
+  });
+});
+
+describe('scheme and build', () => {
+  // Schemes are case-insensitive.
+  test.each(['HTTP', 'Http'])('a %s:// address is sent', async (scheme) => {
+    installFakePlatform({ http: 'real' });
+    const address = url('/content').replace(/^http/, scheme);
+    expect(await api.CallApi('GET', {}, address, null)).toEqual({ code: '200', result: {} });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test.each(['https', 'HTTPS', 'Https'])(
+    'a %s:// address is tried (the loopback server speaks no TLS)',
+    async (scheme) => {
+      installFakePlatform({ http: 'real' });
+      const address = url('/content').replace(/^http/, scheme);
+      const result = await api.CallApi('GET', {}, address, null);
+      expect(result).toStrictEqual({ code: '500', message: cannotConnect, error: cannotConnect });
+    },
+  );
+
+  // A release build on a phone: settings and client loaded afresh without the development flag.
+  test.each([
+    { address: 'http://127.0.0.1:9/api/content', code: 'insecure_address' },
+    { address: 'HTTP://127.0.0.1:9/api/content', code: 'insecure_address' },
+    { address: 'HTTPS://127.0.0.1:9/api/content', code: '500' },
+  ])('a release build: $address gives "$code"', async ({ address, code }) => {
+    const flags = globalThis as { __DEV__?: boolean };
+    const dev = flags.__DEV__;
+    let release!: typeof ServiceApi;
+    let releasePlatform!: typeof import('@/platform');
+    try {
+      flags.__DEV__ = false;
+      jest.isolateModules(() => {
+        release = loadClient(server.apiBase);
+        releasePlatform = require('@/platform');
+      });
+    } finally {
+      flags.__DEV__ = dev;
+    }
+    releasePlatform.setPlatformForTests({
+      connectivity: { currentKinds: async () => ['wifi'] },
+      preferences: { getString: async () => null },
+    });
+    const result = await release.CallApi('GET', {}, address, null);
+    expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -494,7 +593,7 @@ describe('requests that cannot be made', () => {
     'http://127.0.0.1 /api/content',
     'http://127.0.0.1:99999/api/content',
   ])('the address %p is a failure and nothing is sent', async (address) => {
-    fakePlatform();
+    installFakePlatform({ http: 'real' });
     const result = await api.CallApi('GET', {}, address, null);
     expectFailureMap(result, api.failureCodes.invalidAddress);
     expect(server.requests).toHaveLength(0);
@@ -510,7 +609,7 @@ describe('requests that cannot be made', () => {
     { stored: '"abc\\r\\nX-Evil: 1"' },
     { stored: '"ключ"' },
   ])('a stored key $stored is a failure and nothing is sent', async ({ stored }) => {
-    fakePlatform({ storedKey: stored });
+    installFakePlatform({ http: 'real', preferences: { key: stored } });
     for (const method of ['GET', 'POST']) {
       const result = await api.CallApi(method, {}, url('/content'), null);
       expectFailureMap(result, api.failureCodes.invalidKey);
@@ -519,7 +618,7 @@ describe('requests that cannot be made', () => {
   });
 
   test('a stored JSON null counts as no key', async () => {
-    fakePlatform({ storedKey: 'null' });
+    installFakePlatform({ http: 'real', preferences: { key: 'null' } });
     await api.CallApi('GET', {}, url('/content'), null);
     expect(appHeaders(server.requests[0])).toEqual([['Authorization', `Token ${token}`]]);
   });
@@ -575,7 +674,7 @@ describe('secrets', () => {
 
   test.each(scenarios)('%s with a key and without', async (_name, run) => {
     for (const stored of [null, storedKey, key, `"${key}\\n"`]) {
-      const fake = fakePlatform({ storedKey: stored });
+      const fake = installFakePlatform({ http: 'real', preferences: { key: stored } });
       const result = await run();
       const seen = JSON.stringify(result) + fake.consoleLines.join('\n');
       expect(seen).not.toContain(token);

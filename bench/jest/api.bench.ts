@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import type * as ServiceApi from '@/ServerFiles/service_api';
-import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 
+import { installFakePlatform } from '../../jest/fake-platform';
 import { completeFeed } from '../../test/fixtures/content-feed';
 import { loadClient } from '../../test/support/client';
 import { median, reportFigures } from '../figures';
@@ -17,6 +17,7 @@ const perRound = 100;
 let server: Server;
 let base: string;
 let api: typeof ServiceApi;
+let shim: typeof fetch;
 const token = process.env.EXPO_PUBLIC_API_TOKEN as string;
 const answer = JSON.stringify({ data: completeFeed() });
 
@@ -28,26 +29,24 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
   api = loadClient(base);
-  setPlatformForTests({
-    connectivity: { currentKinds: async () => ['wifi'] },
-    preferences: { getString: async () => null },
-    console: { log: () => undefined },
-  });
+  // The runtime's fetch as it is, not the tests' framing, under the app's client and beside it.
+  shim = globalThis.fetch;
+  globalThis.fetch = (
+    globalThis as unknown as { __undici: { fetch: typeof fetch } }
+  ).__undici.fetch;
+  installFakePlatform({ http: 'real' });
 });
 
 afterAll(async () => {
-  resetPlatformForTests();
+  globalThis.fetch = shim;
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 type Contender = () => Promise<unknown>;
 
-// Node's fetch as it is, without the tests' one-connection-per-request framing.
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
-
 async function bareFetch(headers: [string, string][]) {
-  const response = await nodeFetch(`${base}/content?`, { headers });
+  const response = await fetch(`${base}/content?`, { headers });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   return response.json();
 }
@@ -59,7 +58,7 @@ const contenders: Record<string, Contender> = {
   },
   // What any client does at least: send the token, read the body, decode it.
   fetch: () => bareFetch([['Authorization', `Token ${token}`]]),
-  // The same, but without reusing connections, as CallApi does not.
+  // The same, but without reusing connections, as CallApi does not (it sends this header).
   'fetch, new connection': () =>
     bareFetch([
       ['Authorization', `Token ${token}`],

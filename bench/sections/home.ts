@@ -1,42 +1,20 @@
 // The home screen: renders per content answer (under jest), and in the web build the time from
 // a content answer to the new helpline in the DOM, for an answer from the server beside one
 // from memory with no server call.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 
 import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
-import { exportEnv } from '../../scripts/export-env.mjs';
-import { jestSection, run } from '../jest-section';
+import { jestSection } from '../jest-section';
+import { webBuild } from '../web-build';
 
 const warmUp = 2;
 const rounds = 20;
 const lateMs = 50;
 
 export const homeRendersSection = jestSection('home renders', 'bench/jest/home.bench.tsx');
-
-/** Exports the web build with the test hooks into `dir`/web and gives that folder. */
-async function exportWebBuild(dir: string, token: string): Promise<string> {
-  const out = join(dir, 'web');
-  const cache = join(dir, 'tmp');
-  mkdirSync(cache);
-  const env: NodeJS.ProcessEnv = {
-    ...exportEnv(),
-    EXPO_PUBLIC_E2E_HOOKS: '1',
-    EXPO_PUBLIC_API_TOKEN: token,
-    // Metro's cache of its own, so this build's settings reach no other export.
-    TMPDIR: cache,
-  };
-  delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], env);
-  return out;
-}
 
 type Feed = { data: Record<string, unknown> } & Record<string, unknown>;
 
@@ -186,12 +164,10 @@ async function measure(page: Page): Promise<Record<Kind, Samples>> {
 export const homeDrawSection: Section = {
   name: 'home draw',
   async run(): Promise<Figure[]> {
-    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-home-'));
     let browser: Browser | null = null;
     let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
     try {
-      const token = randomBytes(20).toString('hex');
-      const webRoot = await exportWebBuild(dir, token);
+      const { webRoot, token } = await webBuild();
       server = await startDemoServer({ port: 0, token, webRoot });
       browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -239,7 +215,6 @@ export const homeDrawSection: Section = {
     } finally {
       await browser?.close().catch(() => undefined);
       await server?.close().catch(() => undefined);
-      rmSync(dir, { recursive: true, force: true });
     }
   },
 };

@@ -9,6 +9,18 @@
  */
 import type { AllPlatformServices } from '@/platform';
 
+import { fakeKeyboardForm } from './keyboard-form';
+import { fakeGallery } from './gallery';
+import { fakeNetworkImage } from './network-image';
+import { fakePager } from './pager';
+import { fakeZoomableImage } from './zoomable-image';
+import { fakeAudioPlayer } from './audio-player';
+import type { MediaLog } from './media-log';
+import { fakeOrientation } from './orientation';
+import { fakeVideoPlayer } from './video-player';
+import { fakeWakeLock } from './wake-lock';
+import { fakeWebView } from './web-view';
+
 export interface Fake<Recorder> {
   services: Partial<AllPlatformServices>;
   recorder: Recorder;
@@ -16,7 +28,20 @@ export interface Fake<Recorder> {
 
 // Add each piece's fake here: `name: fakeName()`.
 function makeFakes() {
-  return {};
+  // The media pieces share one log, so the order of calls across them can be read.
+  const mediaLog: MediaLog = [];
+  return {
+    keyboardForm: fakeKeyboardForm(),
+    gallery: fakeGallery(),
+    networkImage: fakeNetworkImage(),
+    pager: fakePager(),
+    zoomableImage: fakeZoomableImage(),
+    audioPlayer: fakeAudioPlayer(mediaLog),
+    videoPlayer: fakeVideoPlayer(mediaLog),
+    webView: fakeWebView(mediaLog),
+    wakeLock: fakeWakeLock(mediaLog),
+    orientation: fakeOrientation(mediaLog),
+  };
 }
 
 export type LazyFakes = {

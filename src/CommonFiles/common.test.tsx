@@ -136,6 +136,12 @@ describe('snack bars', () => {
     ['Kirtan &quot;live&quot; &#8211; today', 'Kirtan "live" \u2013 today'],
     ['<p></p>', ''],
     ['', ''],
+    // A whole error page: the body's text, never the head's style, script or title.
+    [
+      '<html><head><title>502</title><style>h1{color:red}</style><script>var a=1</script></head><body><h1>Bad &lt;b&gt;Gateway&lt;/b&gt;</h1></body></html>',
+      'Bad Gateway',
+    ],
+    ['<style>p{margin:0}</style><script>x()</script><p>Try later</p>', 'Try later'],
   ])('%j shows %j', (message, text) => {
     const { ctx } = blankScreen();
     run(() => showSnackBar(message, ctx, '#000000'));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { htmlText } from '@/platform/html';
+import { htmlBodyText, htmlText } from '@/platform/html-text';
 import { platform } from '@/platform';
 import { runApp } from '@/toolkit/app-root';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
@@ -13,6 +13,8 @@ import { AppText } from '@/toolkit/text';
 import { palette } from './theme';
 
 export { globalFontWeight } from './font-weight';
+// Read below the API client, which uses it; named here with the other shared routines.
+export { GetSharedPreference } from '@/ServerFiles/stored-key';
 
 // ---------------------------------------------------------------------------------------------
 // The second application root. main registers how it is built, so that this module does not
@@ -90,9 +92,12 @@ function LoadingOverlay() {
 // ---------------------------------------------------------------------------------------------
 // Snack bars
 
-/** Markup never shows: the message is read as HTML twice, so escaped markup is removed too. */
+/**
+ * Markup never shows: the message is read as an HTML page (its body's text, not the head's
+ * styles or scripts), then that text as HTML once more, so escaped markup is removed too.
+ */
 export function snackBarText(message: string): string {
-  return htmlText(htmlText(message));
+  return htmlText(htmlBodyText(message));
 }
 
 export function showSnackBar(message: string, ctx: ScreenContext, backgroundColor: string): void {
@@ -191,15 +196,6 @@ export function checkValidEmail(text: string): boolean {
 /** Opens a video link in the application that handles it, or else the browser. */
 export function goToYoutube(url: string): void {
   platform().launcher.launch(url, 'external');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Preferences
-
-/** The stored API key, decoded from its JSON text, or null when none is stored. */
-export async function GetSharedPreference(): Promise<unknown> {
-  const raw = await platform().preferences.getString('key');
-  return raw === null ? null : (JSON.parse(raw) as unknown);
 }
 
 const styles = StyleSheet.create({

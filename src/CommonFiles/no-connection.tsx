@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
-import type { ScreenContext } from '@/toolkit/screen';
+import { registerScreenNotices, type ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
 import { palette } from './theme';
@@ -40,3 +40,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'none',
   },
 });
+
+/** Start-up: the API client opens this dialog through the screen it was called for. */
+export function registerNoConnectionNotice(): void {
+  registerScreenNotices({ noConnection: (ctx) => void showNoConnectionDialog(ctx) });
+}

@@ -15,9 +15,19 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-// A strict decoder: phones do not all ship TextDecoder, and a wrong byte must fail, not turn
+// The runtime's decoder where it has one, strict so that a wrong byte fails rather than turning
 // into a replacement character.
 function utf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'undefined') return strictUtf8(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new DecodeError('malformed UTF-8');
+  }
+}
+
+// Phones do not all ship TextDecoder; this one is as strict.
+export function strictUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = 0;

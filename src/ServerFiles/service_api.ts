@@ -1,26 +1,22 @@
-import { GetSharedPreference } from '@/CommonFiles/common';
-import { showNoConnectionDialog } from '@/CommonFiles/no-connection';
 import { config } from '@/config';
 import { HttpFailure, platform, type HttpMethod, type HttpRequest } from '@/platform';
-import type { ScreenContext } from '@/toolkit/screen';
 
 import { decodeBody } from './charset';
 import { authPath } from './endpoints';
+import { GetSharedPreference } from './stored-key';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
-/** What every call completes with. "code" is "200" exactly on success. */
-export interface ResultMap {
-  code: string;
-  result?: JsonValue;
-  message?: string;
-  error?: string | null;
-}
-
 /** Statuses reported under their own number; any other failing status is reported as "404". */
-export const httpErrorStatuses: readonly number[] = Object.freeze([204, 400, 401, 403, 500]);
+export const httpErrorStatuses = Object.freeze([204, 400, 401, 403, 500] as const);
+
+type HttpErrorStatus = (typeof httpErrorStatuses)[number];
+
+function isHttpErrorStatus(status: number): status is HttpErrorStatus {
+  return (httpErrorStatuses as readonly number[]).includes(status);
+}
 
 export const messages = {
   noConnection: 'No Internet Connection. Please check your Connection',
@@ -44,9 +40,35 @@ export const failureCodes = {
   unexpected: 'unexpected_error',
 } as const;
 
+/** The calling screen, as far as the client needs it: a screen context fits. */
+export interface CallingScreen {
+  showNoConnectionNotice(): void;
+}
+
+type ClientFailureCode = (typeof failureCodes)[keyof typeof failureCodes];
+
+/** Every code a failure can have: the HTTP status texts, then the client's own. */
+export type FailureCode = `${HttpErrorStatus}` | '404' | ClientFailureCode;
+
+/** A call that succeeded: status 200 with its decoded body. */
+export interface Success {
+  code: '200';
+  result: JsonValue;
+}
+
+/** A call that failed; "error" is there on every failure but the missing network. */
+export interface Failure {
+  code: FailureCode;
+  message: string;
+  error?: string | null;
+}
+
+/** What every call completes with. "code" is "200" exactly on success. */
+export type ResultMap = Success | Failure;
+
 class CallFailure extends Error {
   constructor(
-    readonly code: string,
+    readonly code: ClientFailureCode,
     readonly userMessage: string,
     detail: string,
   ) {
@@ -54,7 +76,7 @@ class CallFailure extends Error {
   }
 }
 
-function fail(code: string, message: string, detail: string): never {
+function fail(code: ClientFailureCode, message: string, detail: string): never {
   throw new CallFailure(code, message, detail);
 }
 
@@ -62,16 +84,17 @@ function methodOf(method: string): HttpMethod {
   return method === 'GET' || method === 'PUT' || method === 'DELETE' ? method : 'POST';
 }
 
-// An absolute http(s) address with a host; anything else never reaches the HTTP client.
+// An absolute http(s) address with a host, the scheme in any case; anything else never reaches
+// the HTTP client.
 function checkAddress(url: string) {
   const match =
-    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/.exec(
+    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/i.exec(
       url,
     );
   if (!match || Number(match[4] ?? 0) > 65535) {
     fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
   }
-  if (config.requireHttps && match[1] !== 'https') {
+  if (config.requireHttps && match[1].toLowerCase() !== 'https') {
     fail(failureCodes.insecureAddress, messages.insecureAddress, 'release builds require https');
   }
 }
@@ -202,12 +225,10 @@ async function call(
   method: string,
   body: JsonMap,
   url: string,
-  screen: ScreenContext | null,
+  screen: CallingScreen | null,
 ): Promise<ResultMap> {
   if (await isOffline()) {
-    setTimeout(() => {
-      if (screen) showNoConnectionDialog(screen);
-    }, 0.5);
+    setTimeout(() => screen?.showNoConnectionNotice(), 0.5);
     return { message: messages.noConnection, code: '401' };
   }
 
@@ -251,8 +272,8 @@ async function call(
   }
 
   if (response.status === 200) return { result: decoded, code: '200' };
-  if (httpErrorStatuses.includes(response.status)) {
-    return { code: String(response.status), error: null, message: messages.somethingWrong };
+  if (isHttpErrorStatus(response.status)) {
+    return { code: `${response.status}`, error: null, message: messages.somethingWrong };
   }
   platform().console.log(`Request failed with status: ${response.status}.`);
   return { code: '404', error: messages.somethingWrong, message: messages.somethingWrong };
@@ -266,7 +287,7 @@ export async function CallApi(
   method: string,
   body: JsonMap,
   url: string,
-  screen: ScreenContext | null,
+  screen: CallingScreen | null,
 ): Promise<ResultMap> {
   try {
     return await call(method, body, url, screen);

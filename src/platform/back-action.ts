@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import type { BackHandler } from 'react-native';
 
 export interface BackAction {
   /** The handler returns true when it consumed the back action. Newest handler runs first. */
@@ -7,7 +7,10 @@ export interface BackAction {
 
 export const backAction: BackAction = {
   subscribe(handler) {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    // Loaded here, so that code below the UI can load the platform layer without React Native.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const backHandler = require('react-native').BackHandler as typeof BackHandler;
+    const subscription = backHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
 };

@@ -1,10 +1,4 @@
-import { Parser, parseDocument } from 'htmlparser2';
-import { textContent } from 'domutils';
-
-/** The text of an HTML fragment, with markup removed and character references decoded. */
-export function htmlText(html: string): string {
-  return textContent(parseDocument(html));
-}
+import { Parser } from 'htmlparser2';
 
 export interface HtmlText {
   kind: 'text';

@@ -31,20 +31,21 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-// Node's fetch names the low-level cause; phones and browsers only say the request failed.
+function detailOf(error: unknown): string {
+  const cause = (error as { cause?: { message?: unknown } } | null)?.cause;
+  return typeof cause?.message === 'string' ? cause.message : String(error);
+}
+
+// Before the status and headers are in: Node's fetch names the low-level cause of a broken
+// answer; phones and browsers only say the request failed.
 function classify(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const cause = (error as { cause?: { code?: unknown; name?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : '';
-  const detail = typeof cause?.message === 'string' ? cause.message : String(error);
-  if (
-    code.startsWith('HPE_') ||
-    code === 'UND_ERR_INFO' ||
-    code === 'UND_ERR_RES_CONTENT_LENGTH_MISMATCH'
-  ) {
-    return new HttpFailure('protocol', detail);
+  if (cause?.name === 'HTTPParserError' || code.startsWith('HPE_') || code === 'UND_ERR_INFO') {
+    return new HttpFailure('protocol', detailOf(error));
   }
-  return new HttpFailure('connection', detail);
+  return new HttpFailure('connection', detailOf(error));
 }
 
 function withCharset(headers: readonly (readonly [string, string])[]): [string, string][] {
@@ -57,22 +58,30 @@ function withCharset(headers: readonly (readonly [string, string])[]): [string, 
 
 export const http: HttpClient = {
   async send(request) {
+    const headers =
+      request.body === undefined
+        ? request.headers.map((h) => [...h])
+        : withCharset(request.headers);
+    // Each request has a connection of its own, closed once the answer has been read.
+    headers.push(['Connection', 'close']);
+    let response: Response;
     try {
-      const headers =
-        request.body === undefined
-          ? request.headers.map((h) => [...h])
-          : withCharset(request.headers);
-      // Each request has a connection of its own, closed once the answer has been read.
-      headers.push(['Connection', 'close']);
-      const response = await fetch(request.url, {
+      response = await fetch(request.url, {
         method: request.method,
         headers: headers as [string, string][],
         body: request.body,
       });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
     } catch (error) {
       throw classify(error);
     }
+    // A body that stops short (a Content-Length never reached, a chunked body without its last
+    // chunk) is a connection lost while receiving, whatever name the runtime gives it.
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new HttpFailure('connection', `connection lost while receiving: ${detailOf(error)}`);
+    }
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
   },
 };

@@ -1,5 +1,7 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import type * as Linking from 'expo-linking';
+import type * as WebBrowser from 'expo-web-browser';
+
+import { loadLibrary } from './load-library';
 
 export type LaunchMode = 'default' | 'external';
 
@@ -10,13 +12,17 @@ export interface Launcher {
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const linking = () => loadLibrary('expo-linking', () => require('expo-linking') as typeof Linking);
+const browser = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadLibrary('expo-web-browser', () => require('expo-web-browser') as typeof WebBrowser);
+
 export const launcher: Launcher = {
   launch(url, mode) {
     // In the default mode a web address opens in the in-app browser tab, as on Android.
-    const attempt =
-      mode === 'default' && isWebAddress(url)
-        ? WebBrowser.openBrowserAsync(url)
-        : Linking.openURL(url);
-    attempt.catch(() => undefined);
+    const inApp = mode === 'default' && isWebAddress(url) ? browser() : null;
+    const attempt = inApp ? inApp.openBrowserAsync(url) : linking()?.openURL(url);
+    attempt?.catch(() => undefined);
   },
 };

@@ -5,7 +5,11 @@ interface Focusable {
   blur(): void;
 }
 
-/** Tracks whether one text field has the focus, and moves the focus to or from it. */
+/**
+ * Tracks whether one text field has the focus, and moves the focus to or from it. A handle that
+ * no field holds can still take the focus (a stop of a keyboard toolbar between fields); then
+ * no field is being edited.
+ */
 export class FocusHandle {
   private focused = false;
   private target: Focusable | null = null;
@@ -13,6 +17,11 @@ export class FocusHandle {
 
   get hasFocus(): boolean {
     return this.focused;
+  }
+
+  /** Whether a field holds this handle. */
+  get isHeld(): boolean {
+    return this.target !== null;
   }
 
   /** For the field's `ref`. */
@@ -26,10 +35,15 @@ export class FocusHandle {
 
   requestFocus(): void {
     this.target?.focus();
+    // Where the field reports its focus itself this changes nothing; a handle no field holds
+    // takes the focus here.
+    this.set(true);
   }
 
   unfocus(): void {
-    this.target?.blur();
+    if (this.target) this.target.blur();
+    // A field that lost its native focus without telling us, or a handle no field holds.
+    this.set(false);
   }
 
   addListener(listener: (focused: boolean) => void): () => void {

@@ -2,6 +2,9 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/gesture-root';
+import { KeyboardHost } from '@/platform/keyboard-provider';
+
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';
 
@@ -17,14 +20,18 @@ export function AppRoot<Routes extends object>({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider>
-      <FontFamilyProvider family={fontFamily}>
-        <SnackBarProvider>
-          <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-            {children}
-          </NavigationContainer>
-        </SnackBarProvider>
-      </FontFamilyProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <KeyboardHost>
+          <FontFamilyProvider family={fontFamily}>
+            <SnackBarProvider>
+              <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+                {children}
+              </NavigationContainer>
+            </SnackBarProvider>
+          </FontFamilyProvider>
+        </KeyboardHost>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

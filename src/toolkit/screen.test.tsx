@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { advance, renderRoot } from '../../jest/render';
+import { stubScreen } from '../../jest/stub-screen';
 
 import { AppRoot } from './root';
-import { ScreenContext, ScreenFrame, useScreenContext, type ScreenNavigation } from './screen';
-import { SnackBarHost } from './snack-bar';
+import { ScreenFrame, useScreenContext } from './screen';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,14 +18,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function stubNavigation(canGoBack: boolean): ScreenNavigation & { goBack: jest.Mock } {
-  return { push: jest.fn(), goBack: jest.fn(), canGoBack: () => canGoBack };
-}
-
 describe('ScreenContext', () => {
   test('back closes dialogs newest first, then goes to the screen, then to the navigation', () => {
-    const navigation = stubNavigation(true);
-    const ctx = new ScreenContext(navigation, new SnackBarHost());
+    const ctx = stubScreen({ canGoBack: true });
+    const { navigation } = ctx;
     const first = ctx.dialogs.open(() => null);
     const second = ctx.dialogs.open(() => null);
     const intercepted = jest.fn();
@@ -39,20 +35,20 @@ describe('ScreenContext', () => {
 
     expect(ctx.handleBack()).toBe(true);
     expect(intercepted).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.goBackCalls).toBe(0);
 
     ctx.interceptBack(null);
     expect(ctx.handleBack()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBackCalls).toBe(1);
   });
 
   test('back on a screen with nothing beneath it is left to the system', () => {
-    const ctx = new ScreenContext(stubNavigation(false), new SnackBarHost());
+    const ctx = stubScreen({ canGoBack: false });
     expect(ctx.handleBack()).toBe(false);
   });
 
   test('once closed, its dialogs are closed and nothing deferred or new opens over it', () => {
-    const ctx = new ScreenContext(stubNavigation(true), new SnackBarHost());
+    const ctx = stubScreen({ canGoBack: true });
     const onClose = jest.fn();
     const open = ctx.dialogs.open(() => null, { onClose });
     const task = jest.fn();
@@ -70,7 +66,7 @@ describe('ScreenContext', () => {
   });
 
   test('a dialog handle closes once, however often it is asked', () => {
-    const ctx = new ScreenContext(stubNavigation(true), new SnackBarHost());
+    const ctx = stubScreen({ canGoBack: true });
     const onClose = jest.fn();
     const below = ctx.dialogs.open(() => null);
     const handle = ctx.dialogs.open(() => null, { onClose });

@@ -22,6 +22,17 @@ export interface ScreenNavigation {
   canGoBack(): boolean;
 }
 
+/** What code below the UI may open over a screen; the app registers the forms at start-up. */
+export interface ScreenNotices {
+  noConnection(ctx: ScreenContext): void;
+}
+
+let notices: ScreenNotices | null = null;
+
+export function registerScreenNotices(given: ScreenNotices): void {
+  notices = given;
+}
+
 /**
  * The handle of one open screen: what shared routines need to put something over it.
  * Once the screen is closed, `isOpen` is false and nothing opens over it any more.
@@ -45,6 +56,11 @@ export class ScreenContext {
     requestAnimationFrame(() => {
       if (this.open) task();
     });
+  }
+
+  /** Opens the no-connection notice over this screen, if it is still open. */
+  showNoConnectionNotice(): void {
+    if (this.open) notices?.noConnection(this);
   }
 
   /** Lets a screen take the back action for itself while no dialog is open. */

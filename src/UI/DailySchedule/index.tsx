@@ -1,10 +1,62 @@
-// Not built yet: the screen shows its title and a way back until its own work lands.
-import { PendingScreen } from '../pending-screen';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
+import { palette } from '@/CommonFiles/theme';
+import { ZoomablePicture } from '@/toolkit/picture';
+import { useScreenContext } from '@/toolkit/screen';
+import { useScreenState } from '@/toolkit/screen-state';
+
+import { DailyScheduleState } from './DailyScheduleState';
+
+export { DailyScheduleState } from './DailyScheduleState';
 
 export interface DailyScheduleArgs {
   imageUrl: string;
 }
 
-export function DailySchedule(_props: DailyScheduleArgs) {
-  return <PendingScreen title="Daily Schedule" testID="dailySchedule" />;
+const downloadImage = require('../../../assets/images/download.png');
+
+export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
+  const ctx = useScreenContext();
+  const state = useScreenState(() => new DailyScheduleState(ctx));
+  return (
+    <ScreenHeader title="DAILY SCHEDULE" testID="dailySchedule">
+      <BackArrow testID="dailySchedule.back" onPress={() => ctx.handleBack()} />
+      <BottomPanel testID="dailySchedule.panel" style={styles.panel}>
+        <ZoomablePicture
+          testID="dailySchedule.image"
+          uri={imageUrl}
+          accessibilityLabel="The schedule picture; zoom in to read it"
+          spinnerLineWidth={2}
+          style={styles.picture}
+        />
+      </BottomPanel>
+      <View pointerEvents="box-none" style={styles.fabPlace}>
+        <Pressable
+          testID="dailySchedule.download"
+          accessibilityRole="button"
+          accessibilityLabel="Save the schedule to the gallery"
+          onPress={() => state.pressDownload(imageUrl)}
+          style={styles.fab}
+        >
+          <Image source={downloadImage} style={styles.fabImage} />
+        </Pressable>
+      </View>
+    </ScreenHeader>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center' },
+  picture: { alignSelf: 'stretch', flex: 1 },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabImage: { width: 24, height: 24, margin: 15, tintColor: palette.white },
+});

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { jsonResponse, renderScreen, settle, type ScreenRender } from '../../../jest/render';
@@ -51,7 +51,8 @@ describe('layout follows the screen height', () => {
       );
     } finally {
       const standard = { width: 750, height: 1334, scale: 2, fontScale: 2 };
-      Dimensions.set({ window: standard, screen: standard });
+      // The screen is still drawn and follows the change.
+      act(() => Dimensions.set({ window: standard, screen: standard }));
     }
   });
 });

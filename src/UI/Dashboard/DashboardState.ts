@@ -2,8 +2,24 @@ import { HideLoader, ShowErrorMessage, ShowLoader } from '@/CommonFiles/common';
 import { config } from '@/config';
 import { platform, type LaunchMode } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
-import { isJsonMap, textForm, type ContentFeed, type LinkEntry } from '@/ServerFiles/feed-types';
-import { CallApi, type JsonValue, type ResultMap } from '@/ServerFiles/service_api';
+import {
+  contentFeedShapes,
+  hasShape,
+  isJsonMap,
+  textForm,
+  type ContentFeed,
+  type HomeFeedKey,
+  type LinkEntry,
+  type Shape,
+  type Shaped,
+} from '@/ServerFiles/feed-types';
+import {
+  CallApi,
+  type JsonMap,
+  type JsonValue,
+  type ResultMap,
+  type Success,
+} from '@/ServerFiles/service_api';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
@@ -51,15 +67,26 @@ class FeedShapeError extends Error {
   }
 }
 
-function need(feed: ContentFeed, key: string, expected: 'array' | 'object' | 'text'): JsonValue {
+const shapeNames: Record<Shape, string> = {
+  array: 'an array',
+  object: 'an object',
+  text: 'a text',
+};
+
+/** The key's value, if it has the shape the feed promises for it. */
+function need<K extends HomeFeedKey>(
+  feed: ContentFeed,
+  key: K,
+): Shaped<(typeof contentFeedShapes)[K]> {
+  const shape = contentFeedShapes[key];
   const value = feed[key];
-  const fits =
-    expected === 'array'
-      ? Array.isArray(value)
-      : expected === 'object'
-        ? isJsonMap(value)
-        : typeof value === 'string';
-  if (!fits) throw new FeedShapeError(key, expected === 'text' ? 'a text' : `an ${expected}`);
+  if (!hasShape(value, shape)) throw new FeedShapeError(key, shapeNames[shape]);
+  return value as Shaped<(typeof contentFeedShapes)[K]>;
+}
+
+function needText(object: JsonMap, key: string): string {
+  const value = object[key];
+  if (!hasShape(value, 'text')) throw new FeedShapeError(key, shapeNames.text);
   return value;
 }
 
@@ -105,7 +132,7 @@ export class DashboardState extends ScreenStateBase {
     this.contentResult = result;
     HideLoader(this.screen);
     if (result.code !== '200') {
-      ShowErrorMessage(result.message ?? '', this.screen);
+      ShowErrorMessage(result.message, this.screen);
       return;
     }
     const taken = this.takeFeed(result);
@@ -120,32 +147,31 @@ export class DashboardState extends ScreenStateBase {
 
   // Key by key, in a fixed order: a key that is missing or of another type ends the taking,
   // and what was taken before it stays.
-  private takeFeed(result: ResultMap): Taken {
+  private takeFeed(result: Success): Taken {
     const body = result.result;
     const feed = isJsonMap(body) ? body.data : undefined;
     if (!isJsonMap(feed)) return { ok: false, key: 'data', expected: 'an object' };
     try {
-      this.radioLinks = need(feed, 'RadioLinks', 'array') as JsonValue[];
-      this.videoLinks = need(feed, 'VideoLinks', 'array') as JsonValue[];
-      const shabad = need(feed, 'shabad_jaap', 'object') as { [key: string]: JsonValue };
+      this.radioLinks = need(feed, 'RadioLinks');
+      this.videoLinks = need(feed, 'VideoLinks');
+      const shabad = need(feed, 'shabad_jaap');
       this.shabadJaapLinks = [
         { title: 'Watch Shabad Jaap', url: textForm(shabad.url) },
         { title: 'Read Shabad Jaap', url: textForm(shabad.read_shabad_jaap) },
       ];
-      const schedules = need(feed, 'daily_schedules', 'object') as ContentFeed;
-      this.dailyScheduleImage = need(schedules, 'daily_schedule_image', 'text') as string;
-      this.upcomingPrograms = need(feed, 'upcoming_programs', 'array') as JsonValue[];
-      need(feed, 'path_schedule', 'array');
-      this.dialToListenNumbers = need(feed, 'dial_to_listens', 'array') as JsonValue[];
-      need(feed, 'address', 'object');
-      this.aboutUsUrl = need(feed, 'about_us', 'text') as string;
-      this.youtubeLinks = need(feed, 'youtubeLinks', 'array') as JsonValue[];
-      this.websiteLinks = need(feed, 'websiteLinks', 'array') as JsonValue[];
-      this.mailAddresses = need(feed, 'mailing_address', 'array') as JsonValue[];
-      this.contactNumbers = need(feed, 'broadcast_contact', 'array') as JsonValue[];
-      this.helplineNo = need(feed, 'helpline_no', 'text') as string;
-      need(feed, 'donationUrl', 'text');
-      this.addressUrl = need(feed, 'addressLink', 'text') as string;
+      this.dailyScheduleImage = needText(need(feed, 'daily_schedules'), 'daily_schedule_image');
+      this.upcomingPrograms = need(feed, 'upcoming_programs');
+      need(feed, 'path_schedule');
+      this.dialToListenNumbers = need(feed, 'dial_to_listens');
+      need(feed, 'address');
+      this.aboutUsUrl = need(feed, 'about_us');
+      this.youtubeLinks = need(feed, 'youtubeLinks');
+      this.websiteLinks = need(feed, 'websiteLinks');
+      this.mailAddresses = need(feed, 'mailing_address');
+      this.contactNumbers = need(feed, 'broadcast_contact');
+      this.helplineNo = need(feed, 'helpline_no');
+      need(feed, 'donationUrl');
+      this.addressUrl = need(feed, 'addressLink');
       return { ok: true };
     } catch (error) {
       if (error instanceof FeedShapeError)

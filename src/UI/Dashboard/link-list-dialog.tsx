@@ -1,13 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
 import { goToYoutube } from '@/CommonFiles/common';
-import { fontFamily, palette } from '@/CommonFiles/theme';
+import { showListDialog } from '@/CommonFiles/list-dialog';
 import { platform } from '@/platform';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
 import type { JsonValue } from '@/ServerFiles/service_api';
-import { DialogBody } from '@/toolkit/dialogs';
 import type { ScreenContext } from '@/toolkit/screen';
-import { AppText } from '@/toolkit/text';
 
 import { openScreen } from '../routes';
 
@@ -103,85 +99,12 @@ export function showLinkListDialog(
   list: readonly JsonValue[],
   deps: RowContext,
 ): void {
-  const rows = dialogRows(kind, list);
-  const compact = kind === 'Dial To Listen' || kind === 'Upcoming Programs';
-  ctx.dialogs.open(
-    (handle) => (
-      <DialogBody margin={24} style={styles.dialog}>
-        <AppText style={styles.title}>{kind}</AppText>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {rows.map((row, position) => (
-            <Pressable
-              key={row.index}
-              testID={`dialog.row.${position}`}
-              accessibilityRole="button"
-              style={[styles.row, position > 0 && styles.rowGap]}
-              onPress={() => {
-                handle.close();
-                actOnRow(ctx, kind, row, deps);
-              }}
-            >
-              <AppText style={compact ? styles.rowTextCompact : styles.rowText}>{row.text}</AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-        <View style={styles.actions}>
-          <Pressable
-            testID="dialog.close"
-            accessibilityRole="button"
-            style={styles.closeButton}
-            onPress={() => handle.close()}
-          >
-            <AppText style={styles.closeText}>Close</AppText>
-          </Pressable>
-        </View>
-      </DialogBody>
-    ),
-    { testID: `dialog.${kind}`, label: kind },
-  );
+  showListDialog(ctx, {
+    title: kind,
+    rows: dialogRows(kind, list).map((row) => ({ ...row, key: row.index })),
+    onChoose: (row) => actOnRow(ctx, kind, row, deps),
+    rowGap: 20,
+    compact: kind === 'Dial To Listen' || kind === 'Upcoming Programs',
+    testID: `dialog.${kind}`,
+  });
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    maxHeight: '100%',
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingTop: 24,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
-  title: {
-    color: palette.black,
-    fontFamily,
-    fontSize: 25,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { padding: 4 },
-  row: {
-    height: 40,
-    borderRadius: 5,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    boxShadow: '0px 3px 1px 2px rgba(122, 121, 121, 0.5)',
-  },
-  rowGap: { marginTop: 20 },
-  rowText: { color: palette.black, fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  rowTextCompact: { color: palette.black, fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  closeButton: {
-    width: 70,
-    height: 35,
-    borderRadius: 5,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 2px rgba(158, 158, 158, 0.5)',
-  },
-  closeText: { color: palette.white, fontFamily, fontSize: 15, fontWeight: '700' },
-});

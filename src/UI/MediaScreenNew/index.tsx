@@ -1,5 +1,26 @@
-// Not built yet: the screen shows its title and a way back until its own work lands.
-import { PendingScreen } from '../pending-screen';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
+import { palette } from '@/CommonFiles/theme';
+import { platform } from '@/platform';
+import { VideoView } from '@/platform/video-player';
+import { WebView } from '@/platform/web-view';
+import { PauseCircleIcon, PlayCircleIcon } from '@/toolkit/icons';
+import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
+import { useScreenState } from '@/toolkit/screen-state';
+import { AppText } from '@/toolkit/text';
+
+import { MediaScreenState } from './MediaScreenState';
+
+export { MediaScreenState } from './MediaScreenState';
 
 /** 1 radio stream, 2 live video, 3 testimonial video, 4 video page. */
 export type MediaType = 1 | 2 | 3 | 4;
@@ -10,6 +31,251 @@ export interface MediaScreenArgs {
   mediaType: MediaType;
 }
 
-export function MediaScreenNew(_props: MediaScreenArgs) {
-  return <PendingScreen title="Media" testID="media" />;
+export function mediaTitle(mediaType: number): string {
+  switch (mediaType) {
+    case 1:
+      return 'RADIO';
+    case 2:
+      return 'LIVE STREAMING';
+    case 3:
+      return 'TESTIMONIALS';
+    default:
+      return 'ZORVELA';
+  }
 }
+
+// Black at alpha 0x61.
+const panelShade = 'rgba(0, 0, 0, 0.38)';
+
+/** Asks before leaving the radio or the live video; a tap outside is "No". */
+export function showAlertDialog(ctx: ScreenContext): void {
+  ctx.dialogs.open(
+    (handle) => (
+      <View pointerEvents="box-none" style={styles.alertPlace}>
+        <View onStartShouldSetResponder={() => true} accessibilityRole="alert" style={styles.alert}>
+          <AppText accessibilityRole="header" style={[styles.alertText, styles.alertTitle]}>
+            ZORVELA
+          </AppText>
+          <AppText style={[styles.alertText, styles.alertContent]}>Would you like to Exit?</AppText>
+          <View style={styles.alertActions}>
+            <Pressable
+              testID="media.exit.no"
+              accessibilityRole="button"
+              accessibilityLabel="No"
+              onPress={() => handle.close()}
+              style={styles.alertButton}
+            >
+              <AppText style={styles.alertText}>No</AppText>
+            </Pressable>
+            <Pressable
+              testID="media.exit.yes"
+              accessibilityRole="button"
+              accessibilityLabel="Yes"
+              onPress={() => {
+                handle.close();
+                ctx.navigation.goBack();
+              }}
+              style={styles.alertButton}
+            >
+              <AppText style={styles.alertText}>Yes</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    ),
+    { testID: 'media.exit' },
+  );
+}
+
+function HelplineText({ helplineNo }: { helplineNo: string }) {
+  return (
+    <AppText testID="media.helplineLine" style={styles.helpline}>
+      {'For Live Broadcast Helpline '}
+      {helplineNo !== '' && (
+        <AppText
+          testID="media.helpline"
+          accessibilityRole="link"
+          accessibilityLabel={`Call the helpline ${helplineNo}`}
+          style={styles.helplineNumber}
+          onPress={() => platform().launcher.launch(`tel:${helplineNo}`, 'default')}
+        >
+          {helplineNo}
+        </AppText>
+      )}
+    </AppText>
+  );
+}
+
+function AudioPlayerControl({ state }: { state: MediaScreenState }) {
+  if (state.isAudioLoading) {
+    return <ActivityIndicator testID="media.audioSpinner" color={palette.white} size="large" />;
+  }
+  const playing = state.audioPlayer.playing;
+  return (
+    <View style={styles.audioColumn}>
+      <Pressable
+        testID="media.playPause"
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause the radio' : 'Play the radio'}
+        accessibilityValue={{ text: playing ? 'Playing' : 'Paused' }}
+        onPress={() => state.togglePlayback()}
+        hitSlop={8}
+      >
+        {playing ? (
+          <PauseCircleIcon testID="media.pauseIcon" size={42} color={palette.white} />
+        ) : (
+          <PlayCircleIcon testID="media.playIcon" size={42} color={palette.white} />
+        )}
+      </Pressable>
+      <View style={styles.gap} />
+      {state.audioError !== '' && (
+        <AppText testID="media.audioError" style={styles.audioError}>
+          {state.audioError}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+function PlayerArea({ state }: { state: MediaScreenState }) {
+  if (state.showsWebView) {
+    const controller = state.webViewControllerIfSet;
+    return (
+      <View testID="media.webPlayer" style={styles.webPlayer}>
+        {controller && (
+          <WebView
+            testID="media.webView"
+            accessibilityLabel="Video page"
+            controller={controller}
+            style={styles.fill}
+          />
+        )}
+        {state.isPageLoading && (
+          <View pointerEvents="none" style={styles.centred}>
+            <ActivityIndicator testID="media.pageSpinner" color={palette.primary} size="large" />
+          </View>
+        )}
+      </View>
+    );
+  }
+  const controller = state.videoController;
+  const ready = controller?.isInitialized ?? false;
+  return (
+    <View testID="media.videoBox" style={styles.videoBox}>
+      {controller && (
+        // Drawn before it is ready, since the browser's player loads only once it is drawn.
+        <VideoView
+          testID="media.video"
+          controller={controller}
+          style={[styles.fill, !ready && styles.hidden]}
+        />
+      )}
+      {!ready && (
+        <View pointerEvents="none" style={styles.centred}>
+          <ActivityIndicator testID="media.videoSpinner" color={palette.white} size="large" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function MediaScreenNew(props: MediaScreenArgs) {
+  const ctx = useScreenContext();
+  const state = useScreenState(() => new MediaScreenState(ctx, props));
+  const { height } = useWindowDimensions();
+  const { mediaType, helplineNo } = props;
+  const asks = mediaType === 1 || mediaType === 2;
+
+  // The back arrow and the system back action do the same; the screen closes only here.
+  useEffect(() => {
+    ctx.interceptBack(() => (asks ? showAlertDialog(ctx) : ctx.navigation.goBack()));
+    return () => ctx.interceptBack(null);
+  }, [ctx, asks]);
+  const back = () => ctx.handleBack();
+
+  return (
+    <View testID="media" style={styles.screen}>
+      <ScreenHeader title={mediaTitle(mediaType)} testID="media.header" />
+      {mediaType !== 2 && <BackArrow testID="media.back" onPress={back} />}
+      {mediaType === 2 && (
+        <View style={styles.topLine}>
+          <HelplineText helplineNo={helplineNo} />
+        </View>
+      )}
+      <BottomPanel
+        testID="media.panel"
+        height={mediaType === 2 ? height : Math.max(0, height - 100)}
+        backgroundColor={panelShade}
+      >
+        {mediaType === 1 ? (
+          <View style={styles.radioColumn}>
+            <Image
+              testID="media.logo"
+              accessibilityIgnoresInvertColors
+              source={require('../../../assets/images/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+            <HelplineText helplineNo={helplineNo} />
+            <View style={styles.radioControl}>
+              <AudioPlayerControl state={state} />
+            </View>
+          </View>
+        ) : (
+          <PlayerArea state={state} />
+        )}
+      </BottomPanel>
+      {mediaType === 2 && <BackArrow testID="media.back" onPress={back} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primary },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  hidden: { opacity: 0 },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topLine: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 8 },
+  helpline: { color: palette.white, fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
+  helplineNumber: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  radioColumn: { flex: 1, alignItems: 'center' },
+  logo: { width: 300, height: 300 },
+  radioControl: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  audioColumn: { alignItems: 'center' },
+  gap: { height: 8 },
+  audioError: { color: palette.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
+  webPlayer: { flex: 1, backgroundColor: palette.primary },
+  videoBox: { width: '100%', height: '100%', overflow: 'hidden' },
+  alertPlace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: {
+    backgroundColor: palette.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+  },
+  alertText: { color: palette.black, fontWeight: '700', fontSize: 14 },
+  alertTitle: { fontSize: 20, marginBottom: 16 },
+  alertContent: { fontSize: 16, fontWeight: '700', marginBottom: 16 },
+  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
+  alertButton: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+});

@@ -1,0 +1,173 @@
+// The media screen and the reading page in the web build: from the row tap to the radio
+// playing (its first time update past 0), to the live video's first frame shown, and to the
+// reading page loaded; and the JS heap before and after ten open/close rounds of the radio.
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/chromium';
+
+import { startDemoServer } from '../../server/index';
+import { median, type Figure, type Section } from '../figures';
+import { webBuild } from '../web-build';
+
+const warmUp = 2;
+const rounds = 12;
+const memoryRounds = 10;
+
+type Marks = { tapAt: number | null; doneAt: number | null; armed: boolean };
+
+// Runs in every document before the app: notes the time of the next tap once armed, and the
+// moment the first media element plays past 0, shows its first frame, or a frame loads.
+// Plain text, so that the bench's compiler adds no helpers the page does not have.
+const instrument = `
+(function () {
+  window.__marks = { tapAt: null, doneAt: null, armed: false };
+  function done(at) {
+    if (window.__marks.armed && window.__marks.doneAt === null) window.__marks.doneAt = at;
+  }
+  document.addEventListener('pointerup', function () {
+    if (window.__marks.armed && window.__marks.tapAt === null) window.__marks.tapAt = performance.now();
+  }, true);
+  var play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    var media = this;
+    if (media instanceof HTMLAudioElement) {
+      var onTime = function () {
+        if (media.currentTime <= 0) return;
+        media.removeEventListener('timeupdate', onTime);
+        done(performance.now());
+      };
+      media.addEventListener('timeupdate', onTime);
+    } else if (media instanceof HTMLVideoElement) {
+      media.requestVideoFrameCallback(function (now) { done(now); });
+    }
+    return play.call(media);
+  };
+  new MutationObserver(function (changes) {
+    changes.forEach(function (change) {
+      change.addedNodes.forEach(function (node) {
+        if (node instanceof HTMLIFrameElement)
+          node.addEventListener('load', function () { done(performance.now()); }, { once: true });
+      });
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+const arm = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __marks: Marks }).__marks = { tapAt: null, doneAt: null, armed: true };
+  });
+
+async function elapsed(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __marks: Marks }).__marks;
+      return m.tapAt !== null && m.doneAt !== null ? m.doneAt - m.tapAt : null;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Opens a dialog row, waits for what it opens to be playing or loaded, and leaves again. */
+async function round(page: Page, opener: string, row: string, screen: string): Promise<number> {
+  await page.getByTestId(opener).click();
+  await page.getByText(row, { exact: true }).waitFor();
+  await arm(page);
+  await page.getByText(row, { exact: true }).click();
+  const ms = await elapsed(page);
+  await page.keyboard.press('Escape');
+  const yes = page.getByTestId('media.exit.yes');
+  if (screen === 'media' && opener !== 'dashboard.icon.1') await yes.click();
+  await page.getByTestId(screen).waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function samples(page: Page, opener: string, row: string, screen: string) {
+  const ms: number[] = [];
+  for (let i = 0; i < warmUp + rounds; i++) {
+    const value = await round(page, opener, row, screen);
+    if (i >= warmUp) ms.push(value);
+  }
+  return ms;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const mediaSection: Section = {
+  name: 'media',
+  async run(): Promise<Figure[]> {
+    let browser: Browser | null = null;
+    let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
+    try {
+      const { webRoot, token } = await webBuild();
+      server = await startDemoServer({ port: 0, token, webRoot });
+      browser = await launchChromium();
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      await context.addInitScript({ content: instrument });
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('dashboard.helpline').filter({ hasText: '+' }).waitFor();
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
+
+      const radio = await samples(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
+      const video = await samples(page, 'dashboard.tile.2', 'Live Video Stream', 'media');
+      const reading = await samples(page, 'dashboard.tile.1', 'Read Shabad Jaap', 'readShabad');
+
+      const before = await heapAfterGc(page);
+      for (let i = 0; i < memoryRounds; i++) {
+        await round(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
+      }
+      const after = await heapAfterGc(page);
+
+      return [
+        { name: `rounds each, after ${warmUp} warm-up rounds`, value: rounds, unit: 'rounds' },
+        {
+          name: 'radio row tap → audio playing (time past 0), median',
+          value: median(radio),
+          unit: 'ms',
+        },
+        {
+          name: 'live video row tap → first video frame shown, median',
+          value: median(video),
+          unit: 'ms',
+        },
+        {
+          name: 'reading page row tap → page loaded in the frame, median',
+          value: median(reading),
+          unit: 'ms',
+        },
+        {
+          name: `JS heap after GC, before ${memoryRounds} radio open/close rounds`,
+          value: before,
+          unit: 'bytes',
+        },
+        {
+          name: `JS heap after GC, after ${memoryRounds} radio open/close rounds`,
+          value: after,
+          unit: 'bytes',
+        },
+        {
+          name: 'JS heap kept by the rounds (after − before)',
+          value: after - before,
+          unit: 'bytes',
+        },
+      ];
+    } finally {
+      await browser?.close().catch(() => undefined);
+      await server?.close().catch(() => undefined);
+    }
+  },
+};

@@ -1,0 +1,43 @@
+// One web build with the test hooks for every section of a bench run, exported on first use
+// and removed when the run ends.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportEnv } from '../scripts/export-env.mjs';
+
+import { run } from './jest-section';
+
+export interface WebBuild {
+  webRoot: string;
+  token: string;
+}
+
+let build: Promise<WebBuild> | null = null;
+
+export function webBuild(): Promise<WebBuild> {
+  build ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-web-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const token = randomBytes(20).toString('hex');
+    const webRoot = join(dir, 'web');
+    const cache = join(dir, 'tmp');
+    mkdirSync(cache);
+    const env: NodeJS.ProcessEnv = {
+      ...exportEnv(),
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+      EXPO_PUBLIC_API_TOKEN: token,
+      // Metro's cache of its own, so this build's settings reach no other export.
+      TMPDIR: cache,
+    };
+    delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+      env,
+    );
+    return { webRoot, token };
+  })();
+  return build;
+}

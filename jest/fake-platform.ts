@@ -1,0 +1,128 @@
+/**
+ * The one set of fake platform services for tests, installed with `setPlatformForTests` and
+ * reset after each test. It records what the app did with them:
+ * - `consoleLines`: every line printed on the debug console;
+ * - `launches`: every link handed to the launcher, `{ url, mode }`;
+ * - `requests`: every request sent through the fake HTTP client. By default it answers with
+ *   `options.respond`, or fails as if no server could be reached; `http: 'real'` keeps the
+ *   real client for tests against a loopback server;
+ * - `preferenceReads()`: how often the preferences store was read;
+ * - `pressBack()`: the system back action; runs the newest handler first, like the phone, and
+ *   returns true when a handler took it (false means the app would be left).
+ * Connectivity reports `options.connectivity` (default `['wifi']`), preferences hold
+ * `options.preferences` (default none stored). Anything in `options.platform` replaces the
+ * fake of the same name. The lazily loaded pieces get their fakes from jest/fakes.
+ */
+import {
+  HttpFailure,
+  resetPlatformForTests,
+  setPlatformForTests,
+  type AllPlatformServices,
+  type HttpRequest,
+  type HttpResponse,
+  type LaunchMode,
+} from '@/platform';
+
+import { installableFakes, type LazyFakes } from './fakes';
+
+afterEach(() => {
+  resetPlatformForTests();
+});
+
+export interface FakePlatformOptions {
+  /** Replaces the fakes of the same name. */
+  platform?: Partial<AllPlatformServices>;
+  /** What the connectivity probe reports; `['none']` for no network. */
+  connectivity?: string[];
+  /** Stored preferences, by key (e.g. `{ key: JSON.stringify('abc') }`). */
+  preferences?: Record<string, string | null>;
+  /** Answers requests sent through the fake HTTP client. */
+  respond?: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  /** 'real': requests go out through the app's own HTTP client. */
+  http?: 'fake' | 'real';
+}
+
+export interface FakePlatform {
+  /** Recorders of the lazily loaded pieces' fakes (jest/fakes). */
+  fakes: LazyFakes;
+  consoleLines: string[];
+  launches: { url: string; mode: LaunchMode }[];
+  /** Requests sent through the fake HTTP client (none when the real one is used). */
+  requests: HttpRequest[];
+  /** How often the preferences store was read. */
+  preferenceReads(): number;
+  /** The system back action: true when a handler took it. */
+  pressBack(): boolean;
+  /** How many back handlers are subscribed now. */
+  backHandlerCount(): number;
+}
+
+/** Installs fake platform services for this test and returns what they record. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const handlers: (() => boolean)[] = [];
+  const kinds = options.connectivity ?? ['wifi'];
+  const stored = options.preferences ?? {};
+  const respond =
+    options.respond ??
+    (() => {
+      throw new HttpFailure('connection', 'no server in this test');
+    });
+
+  const lazy = installableFakes();
+  let preferenceReads = 0;
+  const fake: FakePlatform = {
+    fakes: lazy.fakes,
+    consoleLines: [],
+    launches: [],
+    requests: [],
+    preferenceReads: () => preferenceReads,
+    pressBack() {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+      return false;
+    },
+    backHandlerCount: () => handlers.length,
+  };
+
+  setPlatformForTests({
+    ...lazy.services,
+    console: { log: (line) => void fake.consoleLines.push(line) },
+    launcher: { launch: (url, mode) => void fake.launches.push({ url, mode }) },
+    connectivity: { currentKinds: async () => [...kinds] },
+    preferences: {
+      getString: async (key) => {
+        preferenceReads++;
+        return stored[key] ?? null;
+      },
+    },
+    ...(options.http === 'real'
+      ? {}
+      : {
+          http: {
+            send: async (request: HttpRequest) => {
+              fake.requests.push(request);
+              return respond(request);
+            },
+          },
+        }),
+    backAction: {
+      subscribe(handler) {
+        handlers.push(handler);
+        return () => {
+          const index = handlers.lastIndexOf(handler);
+          if (index >= 0) handlers.splice(index, 1);
+        };
+      },
+    },
+    ...options.platform,
+  });
+  return fake;
+}
+
+/** A JSON answer for `respond`. */
+export function jsonResponse(value: unknown, status = 200): HttpResponse {
+  return {
+    status,
+    contentType: 'application/json; charset=utf-8',
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  };
+}

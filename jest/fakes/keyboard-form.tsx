@@ -1,0 +1,32 @@
+// The keyboard form without a keyboard: the content and the bar drawn one above the other, so a
+// test can press the bar's buttons; the recorder says whether a bar was drawn last.
+import { ScrollView, View } from 'react-native';
+
+import type { KeyboardFormPiece, KeyboardFormProps } from '@/platform/keyboard-form';
+
+import type { Fake } from './index';
+
+export interface KeyboardFormRecorder {
+  /** How often the form was drawn. */
+  draws: number;
+  /** Whether the last drawing had a bar. */
+  barShown: boolean;
+}
+
+export function fakeKeyboardForm(): Fake<KeyboardFormRecorder> {
+  const recorder: KeyboardFormRecorder = { draws: 0, barShown: false };
+  function KeyboardForm({ children, bar, contentContainerStyle, testID }: KeyboardFormProps) {
+    recorder.draws += 1;
+    recorder.barShown = bar !== null;
+    return (
+      <View style={{ flex: 1 }}>
+        <ScrollView testID={testID} contentContainerStyle={contentContainerStyle}>
+          {children}
+        </ScrollView>
+        {bar === null ? null : <View testID="keyboard-form.bar">{bar}</View>}
+      </View>
+    );
+  }
+  const piece: KeyboardFormPiece = { KeyboardForm, showsBar: true };
+  return { services: { keyboardForm: piece }, recorder };
+}

@@ -1,0 +1,80 @@
+import { View } from 'react-native';
+
+import type { WebViewProps, WebViewService } from '@/platform/web-view';
+import {
+  WebViewController,
+  type JavaScriptMode,
+  type NavigationDelegate,
+} from '@/platform/web-view-controller';
+
+import type { Fake } from './index';
+import type { MediaLog } from './media-log';
+
+/**
+ * The real controller (its rules are the platform's), noting what the screen asked of it.
+ * A test plays the view's part by calling `navigationRequested`, `pageStarted`, `progressed`,
+ * `pageFinished`, `resourceError` and `messageReceived` on it.
+ */
+export class RecordingWebViewController extends WebViewController {
+  constructor(private readonly log: MediaLog) {
+    super();
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.log.push(`webView.setJavaScriptMode ${mode}`);
+    super.setJavaScriptMode(mode);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.log.push('webView.setNavigationDelegate');
+    super.setNavigationDelegate(delegate);
+  }
+
+  loadRequest(url: string): void {
+    this.log.push(`webView.loadRequest ${url}`);
+    super.loadRequest(url);
+  }
+
+  addJavaScriptChannel(
+    name: string,
+    options: { allowedOrigins: readonly string[]; onMessageReceived: (message: string) => void },
+  ): void {
+    this.log.push(`webView.addJavaScriptChannel ${name} ${options.allowedOrigins.join(',')}`);
+    super.addJavaScriptChannel(name, options);
+  }
+}
+
+export interface FakeWebViews {
+  controllers: RecordingWebViewController[];
+  last(): RecordingWebViewController;
+  /** Props of every drawing of the web view. */
+  drawn: WebViewProps[];
+  log: MediaLog;
+}
+
+export function fakeWebView(log: MediaLog): Fake<FakeWebViews> {
+  const recorder: FakeWebViews = {
+    controllers: [],
+    drawn: [],
+    log,
+    last() {
+      const controller = recorder.controllers[recorder.controllers.length - 1];
+      if (!controller) throw new Error('no web view controller was created');
+      return controller;
+    },
+  };
+  function FakeWebView(props: WebViewProps) {
+    recorder.drawn.push(props);
+    return <View testID={props.testID ?? 'fake.webView'} style={props.style} />;
+  }
+  const service: WebViewService = {
+    createController() {
+      log.push('webView.createController');
+      const controller = new RecordingWebViewController(log);
+      recorder.controllers.push(controller);
+      return controller;
+    },
+    View: FakeWebView,
+  };
+  return { services: { webView: service }, recorder };
+}

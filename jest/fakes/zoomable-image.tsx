@@ -1,0 +1,44 @@
+import { View } from 'react-native';
+
+import type { ZoomableImageProps } from '@/platform/zoomable-image';
+
+import type { Fake } from './index';
+import { MountedViews, useRecordedProps } from './mounted-views';
+
+export interface ZoomableImageRecorder {
+  drawn(): ZoomableImageProps[];
+  /** The zoomable pictures at `uri` finished loading; returns how many there were. */
+  load(uri: string): number;
+  fail(uri: string): number;
+}
+
+export function fakeZoomableImage(): Fake<ZoomableImageRecorder> {
+  const views = new MountedViews<ZoomableImageProps>();
+  function FakeZoomableImage(props: ZoomableImageProps) {
+    useRecordedProps(views, props);
+    return (
+      <View
+        testID={props.testID ?? 'zoomableImage'}
+        accessible
+        accessibilityLabel={props.accessibilityLabel}
+        style={props.style}
+      />
+    );
+  }
+  return {
+    services: { zoomableImage: FakeZoomableImage },
+    recorder: {
+      drawn: () => views.all(),
+      load: (uri) =>
+        views.deliver(
+          (p) => p.uri === uri,
+          (p) => p.onLoad?.(),
+        ),
+      fail: (uri) =>
+        views.deliver(
+          (p) => p.uri === uri,
+          (p) => p.onError?.(),
+        ),
+    },
+  };
+}

@@ -1,0 +1,287 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { HttpRequest } from '@/platform';
+
+import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';
+
+import { donationStore, resetDonationStoreForTests } from './donation-store';
+import { Donations } from './index';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetDonationStoreForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+const feed = {
+  countries: [
+    { id: 101, name: 'India' },
+    { id: 38, name: 'Canada' },
+  ],
+  donation: [
+    { id: 1, donation: 'General Seva' },
+    { id: 2, donation: 'Langar' },
+  ],
+  document: [{ id: 1, name: 'Passport' }],
+  currency: [
+    { id: 1, currency: 'INR' },
+    { id: 2, currency: 'USD' },
+    { id: 3, currency: 'CAD' },
+    { id: 4, currency: 'GBP' },
+  ],
+};
+
+const states = { states: [{ id: 3801, name: 'Maplewood Province' }] };
+
+function open(contentData: object = feed, respond?: (request: HttpRequest) => unknown) {
+  return renderScreen(<Donations contentData={contentData as never} />, {
+    respond: (request) => jsonResponse(respond ? respond(request) : states),
+  });
+}
+
+const textKeys = [
+  'name',
+  'mobile',
+  'email',
+  'address',
+  'zipcode',
+  'city',
+  'amount',
+  'idNumber',
+  'remarks',
+] as const;
+
+function type(key: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`donation.${key}`), text);
+}
+
+function fillAll(text = 'x') {
+  for (const key of textKeys) type(key, key === 'email' ? 'donor@example.org' : text);
+}
+
+function errorOf(key: string): string | null {
+  const node = screen.queryByTestId(`donation.${key}.error`);
+  return node === null ? null : (node.props.children as string);
+}
+
+function pickFrom(opener: string, label: string) {
+  fireEvent.press(screen.getByTestId(opener));
+  const rows = screen.getAllByTestId(/^dialog\.row\./);
+  const row = rows.find((r) => within(r).queryByText(label) !== null);
+  if (!row) throw new Error(`no row ${label}`);
+  fireEvent.press(row);
+}
+
+const snackText = (view: ReturnType<typeof open>) => view.snackBars.visible()?.text;
+
+describe('validation on Donate', () => {
+  test('all fields empty: the nine messages at once, nothing is sent', async () => {
+    const view = open();
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    nextFrame();
+    await settle(50);
+    expect(textKeys.map(errorOf)).toEqual([
+      'Please enter Name',
+      'Please enter Mobile',
+      'Please enter email',
+      'Please enter Address',
+      'Please enter Zipcode',
+      'Please enter City',
+      'Please enter Amount',
+      'Please enter Enter Aadhar/Pan Card/Passport ID',
+      'Please enter Remarks',
+    ]);
+    expect(view.requests).toHaveLength(0);
+    expect(screen.getByTestId('donation.name.error').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test.each([
+    ['', 'Please enter email'],
+    ['donor@example', 'Please enter valid email'],
+    ['two..dots@example.org', 'Please enter valid email'],
+    ['donor@example.org', null],
+    ['"any text"@[10.0.0.1]', null],
+  ])('email %j → %j', (email, message) => {
+    open();
+    type('email', email);
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    expect(errorOf('email')).toBe(message);
+  });
+
+  test('spaces-only text passes and is kept exactly as typed', async () => {
+    const view = open();
+    fillAll('   ');
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    expect(textKeys.map(errorOf).filter((m) => m !== null)).toEqual([]);
+    nextFrame();
+    await settle(50);
+    // The choices are missing, so the first of them is reported instead of a request.
+    expect(snackText(view)).toBe('Please Select Country');
+    expect(view.requests).toHaveLength(0);
+  });
+
+  test('messages stay until the next Donate, which clears the fixed ones', () => {
+    open();
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    type('name', 'A');
+    expect(errorOf('name')).toBe('Please enter Name');
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    expect(errorOf('name')).toBeNull();
+    expect(errorOf('city')).toBe('Please enter City');
+  });
+});
+
+describe('drop-downs and pickers', () => {
+  test('India fixes the currency to INR and disables it; another country enables it again', async () => {
+    open();
+    pickFrom('donation.currency', 'GBP');
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    const currency = screen.getByTestId('donation.currency');
+    expect(within(currency).getByText('INR')).toBeTruthy();
+    expect(currency.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(currency);
+    expect(screen.queryByTestId('dialog.currency')).toBeNull();
+    expect(donationStore.selectedCurrencyObject).toEqual({ id: 1, currency: 'INR' });
+    // The states answer came before the overlay's frame; no overlay is left up.
+    nextFrame();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    const enabled = screen.getByTestId('donation.currency');
+    expect(within(enabled).getByText('Select Currency')).toBeTruthy();
+    expect(enabled.props.accessibilityState).toEqual({ disabled: false });
+    expect(donationStore.selectedCurrencyObject).toEqual({});
+  });
+
+  test('India with no INR entry leaves the currency open to choose', async () => {
+    open({ ...feed, currency: [{ id: 2, currency: 'USD' }] });
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    const currency = screen.getByTestId('donation.currency');
+    expect(within(currency).getByText('Select Currency')).toBeTruthy();
+    expect(currency.props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  test('without a network: the message, no overlay left up, the form stays open', async () => {
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      connectivity: ['none'],
+    });
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    nextFrame();
+    expect(snackText(view)).toBe('No Internet Connection. Please check your Connection');
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    // The back action closes the no-connection notice, not the form.
+    expect(view.pressBack()).toBe(true);
+    expect(view.navigation.goBackCalls).toBe(0);
+    expect(screen.getByTestId('donation.donate')).toBeTruthy();
+    expect(within(screen.getByTestId('donation.country')).getByText('Canada')).toBeTruthy();
+  });
+
+  test('USD, CAD, USD shows the card alert three times; GBP none', () => {
+    const view = open();
+    const alerts = () => view.ctx.dialogs.snapshot().filter((d) => d.testID === 'alert').length;
+    let shown = 0;
+    for (const label of ['USD', 'CAD', 'USD', 'GBP']) {
+      pickFrom('donation.currency', label);
+      if (alerts() > 0) {
+        shown += 1;
+        expect(screen.getByText('Please use 3D Secure Card for donation')).toBeTruthy();
+        fireEvent.press(screen.getByTestId('alert.ok'));
+      }
+    }
+    expect(shown).toBe(3);
+    expect(within(screen.getByTestId('donation.currency')).getByText('GBP')).toBeTruthy();
+  });
+
+  test('hints, entries with duplicates, and entries without their label left out', () => {
+    open({
+      ...feed,
+      donation: [{ id: 1, donation: 'Seva' }, { id: 2, donation: 'Seva' }, { id: 3 }, 'x'],
+      countries: [{ id: 1, name: 'Canada' }, { id: 2 }, null],
+    });
+    expect(within(screen.getByTestId('donation.purpose')).getByText('Select Donation Purpose'));
+    fireEvent.press(screen.getByTestId('donation.purpose'));
+    expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
+    // The first entry with the label is the one chosen.
+    expect(donationStore.selectedDonationObject).toEqual({ id: 1, donation: 'Seva' });
+    fireEvent.press(screen.getByTestId('donation.country'));
+    expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(1);
+  });
+
+  test('the state picker before any country: its title, no rows, Close', () => {
+    open();
+    fireEvent.press(screen.getByTestId('donation.state'));
+    const dialog = within(screen.getByTestId('dialog.State'));
+    expect(dialog.getByText('State')).toBeTruthy();
+    expect(dialog.queryAllByTestId(/^dialog\.row\./)).toHaveLength(0);
+    fireEvent.press(dialog.getByTestId('dialog.close'));
+    expect(screen.queryByTestId('dialog.State')).toBeNull();
+  });
+});
+
+describe('keyboard toolbar', () => {
+  test('its entries are the thirteen positions in order, and the arrows walk them', () => {
+    const view = open();
+    const order = [
+      'name',
+      'mobile',
+      'email',
+      'address',
+      'zipcode',
+      null, // country
+      null, // state
+      'city',
+      null, // purpose
+      'amount',
+      null, // currency
+      'idNumber',
+      'remarks',
+    ];
+    act(() => screen.getByTestId('donation.name').props.onFocus());
+    expect(view.fakes.keyboardForm.barShown).toBe(true);
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < order.length; i++) {
+      const focused = textKeys.filter((key) => {
+        const input = screen.getByTestId(`donation.${key}`);
+        return input.props.placeholder !== undefined;
+      });
+      seen.push(focused[0] ?? null);
+      expect(focused.length).toBeLessThanOrEqual(1);
+      if (i < order.length - 1) fireEvent.press(screen.getByTestId('keyboard-toolbar.next'));
+    }
+    expect(seen).toEqual(order);
+    expect(screen.getByTestId('keyboard-toolbar.next').props.accessibilityState.disabled).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByTestId('keyboard-toolbar.done'));
+    expect(view.fakes.keyboardForm.barShown).toBe(false);
+  });
+});
+
+describe('reopening', () => {
+  test('keeps the choices, empties the text fields and shows no message', async () => {
+    const first = open();
+    type('name', 'Asha');
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    pickFrom('donation.state', 'Maplewood Province');
+    pickFrom('donation.purpose', 'Langar');
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    first.unmount();
+
+    open({ ...feed, donation: [...feed.donation, { id: 9, donation: 'New Fund' }] });
+    expect(screen.getByTestId('donation.name').props.value).toBe('');
+    expect(errorOf('city')).toBeNull();
+    expect(within(screen.getByTestId('donation.country')).getByText('Canada')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('donation.state')).getByText('Maplewood Province'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('donation.purpose')).getByText('Langar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('donation.purpose'));
+    expect(screen.getByText('New Fund')).toBeTruthy();
+  });
+});

@@ -1,0 +1,426 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
+import {
+  checkValidEmail,
+  HideLoader,
+  ShowErrorMessage,
+  ShowLoader,
+  showAlert,
+} from '@/CommonFiles/common';
+import { showListDialog } from '@/CommonFiles/list-dialog';
+import { config } from '@/config';
+import { LoginData, type LoginDataField } from '@/Globals/loginData';
+import { platform } from '@/platform';
+import { endpoints } from '@/ServerFiles/endpoints';
+import { CallApi } from '@/ServerFiles/service_api';
+import { FocusHandle } from '@/toolkit/focus';
+import { FormKey } from '@/toolkit/form';
+import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
+import type { ScreenContext } from '@/toolkit/screen';
+import { ScreenStateBase } from '@/toolkit/screen-state';
+
+import {
+  donationStore,
+  firstWithLabel,
+  idText,
+  isEmptyChoice,
+  isJsonObject,
+  takeLists,
+  type JsonObject,
+} from './donation-store';
+import { paymentAddressProblem, paymentErrorMessage } from './payment-address';
+
+export const statesFailedMessage =
+  'The states of this country could not be loaded. Please try again later.';
+
+export type TextFieldKey =
+  'name' | 'mobile' | 'email' | 'address' | 'zipcode' | 'city' | 'amount' | 'idNumber' | 'remarks';
+
+export interface TextFieldSpec {
+  key: TextFieldKey;
+  label: string;
+  node: FocusHandle;
+  /** Where a valid text goes. */
+  field: LoginDataField;
+  keyboardType: KeyboardTypeOptions;
+  multiline: boolean;
+  /** Position in the form, top first. */
+  order: number;
+  /** Runs the field's checks on the text as typed; stores it when it passes. */
+  validator: (text: string) => string | null;
+}
+
+export type DropDownKind = 'purpose' | 'currency' | 'idType';
+
+export interface DropDownSpec {
+  kind: DropDownKind;
+  hint: string;
+  entries: readonly string[];
+  value: string | undefined;
+  enabled: boolean;
+}
+
+/** The member names of the donation request, in the order they are sent. */
+export const donationBodyMembers = [
+  'name',
+  'country_id',
+  'state_id',
+  'donation_box',
+  'currency',
+  'amount',
+  'city_id',
+  'mobile_no',
+  'email_id',
+  'id_number',
+  'address',
+  'zip_code',
+  'remarks',
+  'id_type',
+] as const;
+
+export type DonationBody = Record<(typeof donationBodyMembers)[number], string>;
+
+const choiceChecks: readonly [keyof typeof donationStore, string][] = [
+  ['selectedCountry', 'Please Select Country'],
+  ['selectedState', 'Please Select State'],
+  ['selectedDonationObject', 'Please Select Donation Purpose'],
+  ['selectedCurrencyObject', 'Please Select Currency'],
+  ['selectedIdObject', 'Please Select Identity Proof Type'],
+];
+
+function field(map: object, key: string): unknown {
+  return (map as Record<string, unknown>)[key];
+}
+
+function messageOf(map: object): string {
+  const message = field(map, 'message');
+  return typeof message === 'string' ? message : '';
+}
+
+export class DonationsState extends ScreenStateBase {
+  readonly nameFocusNode = new FocusHandle();
+  readonly mobileFocusNode = new FocusHandle();
+  readonly emailFocusNode = new FocusHandle();
+  readonly addressFocusNode = new FocusHandle();
+  readonly zipcodeFocusNode = new FocusHandle();
+  readonly countryFocusNode = new FocusHandle();
+  readonly stateFocusNode = new FocusHandle();
+  readonly cityFocusNode = new FocusHandle();
+  readonly purposeFocusNode = new FocusHandle();
+  readonly amountFocusNode = new FocusHandle();
+  readonly currencyFocusNode = new FocusHandle();
+  readonly idNumberFocusNode = new FocusHandle();
+  readonly remarksFocusNode = new FocusHandle();
+  readonly formKey = new FormKey();
+  readonly loginData = new LoginData();
+
+  readonly textFields: readonly TextFieldSpec[];
+  private stopListening: (() => void)[] = [];
+
+  constructor(
+    readonly screen: ScreenContext,
+    contentData: unknown,
+  ) {
+    super();
+    const text = (
+      key: TextFieldKey,
+      label: string,
+      node: FocusHandle,
+      loginField: LoginDataField,
+      order: number,
+      keyboardType: KeyboardTypeOptions = 'default',
+      multiline = false,
+    ): TextFieldSpec => ({
+      key,
+      label,
+      node,
+      field: loginField,
+      keyboardType,
+      multiline,
+      order,
+      validator: (typed) => this.validate(label, loginField, typed),
+    });
+    this.textFields = [
+      text('name', 'Name', this.nameFocusNode, 'firstName', 1),
+      text('mobile', 'Mobile', this.mobileFocusNode, 'mobileno', 2, 'phone-pad'),
+      text('email', 'Email', this.emailFocusNode, 'email', 3, 'email-address'),
+      text('address', 'Address', this.addressFocusNode, 'address', 4, 'default', true),
+      text('zipcode', 'Zipcode', this.zipcodeFocusNode, 'zipCode', 5),
+      text('city', 'City', this.cityFocusNode, 'city', 8),
+      text('amount', 'Amount', this.amountFocusNode, 'amount', 10, 'numeric'),
+      text('idNumber', 'Enter Aadhar/Pan Card/Passport ID', this.idNumberFocusNode, 'id', 13),
+      text('remarks', 'Remarks', this.remarksFocusNode, 'remarks', 14, 'default', true),
+    ];
+    // Taken before the first frame, so the form is drawn with this opening's lists.
+    takeLists(contentData);
+  }
+
+  /** The thirteen positions of the form, top to bottom. */
+  get focusNodes(): readonly FocusHandle[] {
+    return [
+      this.nameFocusNode,
+      this.mobileFocusNode,
+      this.emailFocusNode,
+      this.addressFocusNode,
+      this.zipcodeFocusNode,
+      this.countryFocusNode,
+      this.stateFocusNode,
+      this.cityFocusNode,
+      this.purposeFocusNode,
+      this.amountFocusNode,
+      this.currencyFocusNode,
+      this.idNumberFocusNode,
+      this.remarksFocusNode,
+    ];
+  }
+
+  protected initState(): void {
+    const nodes = this.focusNodes;
+    this.stopListening = nodes.map((node) =>
+      node.addListener((focused) => {
+        // A field taken by a tap ends a toolbar stop that no field holds.
+        if (focused) {
+          for (const other of nodes)
+            if (other !== node && !other.isHeld && other.hasFocus) other.unfocus();
+        }
+        this.setState();
+      }),
+    );
+  }
+
+  protected dispose(): void {
+    for (const stop of this.stopListening.splice(0)) stop();
+  }
+
+  buildConfig(): KeyboardToolbarConfig {
+    return {
+      platform: 'all',
+      nextFocus: true,
+      barColor: '#EEEEEE',
+      separatorColor: 'transparent',
+      alignment: 'end',
+      actions: this.focusNodes.map((focusNode) => ({
+        focusNode,
+        enabled: true,
+        displayArrows: true,
+        displayDoneButton: true,
+      })),
+    };
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Text fields
+
+  private validate(label: string, loginField: LoginDataField, typed: string): string | null {
+    if (typed.length === 0)
+      return label === 'Email' ? 'Please enter email' : `Please enter ${label}`;
+    if (label === 'Email' && !checkValidEmail(typed)) return 'Please enter valid email';
+    this.loginData.set(loginField, typed);
+    return null;
+  }
+
+  /** Takes the keyboard focus off every field and toolbar stop. */
+  blurAll(): void {
+    for (const node of this.focusNodes) if (node.hasFocus) node.unfocus();
+  }
+
+  pressDonate(): void {
+    this.blurAll();
+    if (!this.formKey.validate()) return;
+    const ctx = this.screen;
+    ctx.afterFrame(() => void this.donate(ctx));
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Drop-downs
+
+  /** Fixed while "India" is chosen; a feed without "INR" leaves the choice to the donor. */
+  get currencyEnabled(): boolean {
+    const s = donationStore;
+    const india = s.selectedCountry.name === 'India';
+    return !india || isEmptyChoice(firstWithLabel(s.currencyList, 'currency', 'INR'));
+  }
+
+  dropDowns(): readonly DropDownSpec[] {
+    const s = donationStore;
+    return [
+      {
+        kind: 'purpose',
+        hint: 'Select Donation Purpose',
+        entries: s.donationListString,
+        value: s.selectedDonationString,
+        enabled: true,
+      },
+      {
+        kind: 'currency',
+        hint: 'Select Currency',
+        entries: s.currencyListString,
+        value: s.selectedCurrencyString,
+        enabled: this.currencyEnabled,
+      },
+      {
+        kind: 'idType',
+        hint: 'Select ID Type',
+        entries: s.idListString,
+        value: s.selectedIdString,
+        enabled: true,
+      },
+    ];
+  }
+
+  openDropDown(spec: DropDownSpec): void {
+    if (!spec.enabled) return;
+    this.blurAll();
+    showListDialog(this.screen, {
+      title: spec.hint,
+      rows: spec.entries.map((text, index) => ({ key: index, text })),
+      onChoose: (row) => this.pick(spec.kind, row.text),
+      rowGap: 10,
+      testID: `dialog.${spec.kind}`,
+    });
+  }
+
+  pick(kind: DropDownKind, label: string): void {
+    this.blurAll();
+    const s = donationStore;
+    this.setState(() => {
+      if (kind === 'purpose') {
+        s.selectedDonationString = label;
+        s.selectedDonationObject = firstWithLabel(s.donationList, 'donation', label);
+      } else if (kind === 'currency') {
+        s.selectedCurrencyString = label;
+        s.selectedCurrencyObject = firstWithLabel(s.currencyList, 'currency', label);
+      } else {
+        s.selectedIdString = label;
+        s.selectedIdObject = firstWithLabel(s.idList, 'name', label);
+      }
+    });
+    if (kind === 'currency' && (label === 'USD' || label === 'CAD')) showAlert(this.screen);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Country and state pickers
+
+  showDialogBox(kind: string): void {
+    this.blurAll();
+    const countries = kind === 'Countries';
+    const list = countries ? donationStore.countries : donationStore.states;
+    const rows: { key: number; text: string; entry: JsonObject }[] = [];
+    list.forEach((entry, index) => {
+      if (isJsonObject(entry) && typeof entry.name === 'string')
+        rows.push({ key: index, text: entry.name, entry });
+    });
+    showListDialog(this.screen, {
+      title: kind,
+      rows,
+      onChoose: (row) => (countries ? this.chooseCountry(row.entry) : this.setStates(row.entry)),
+      rowGap: 10,
+      testID: `dialog.${kind}`,
+    });
+  }
+
+  chooseCountry(country: JsonObject): void {
+    const s = donationStore;
+    s.selectedCountry = country;
+    if (country.name === 'India') {
+      s.selectedCurrencyObject = firstWithLabel(s.currencyList, 'currency', 'INR');
+      s.selectedCurrencyString = isEmptyChoice(s.selectedCurrencyObject) ? undefined : 'INR';
+    } else {
+      s.selectedCurrencyObject = {};
+      s.selectedCurrencyString = undefined;
+    }
+    const id = country.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      platform().console.log('Donation form: the chosen country has no integer "id".');
+      this.setState();
+      ShowErrorMessage(statesFailedMessage, this.screen);
+      return;
+    }
+    ShowLoader(this.screen);
+    void this.getStates(id);
+  }
+
+  async getStates(countryId: number): Promise<void> {
+    const ctx = this.screen;
+    const result = await CallApi(
+      'POST',
+      { country_id: String(countryId) },
+      config.apiBaseUrl + endpoints.states,
+      ctx,
+    );
+    HideLoader(ctx);
+    if (result.code !== '200') {
+      this.setState();
+      ShowErrorMessage(messageOf(result), ctx);
+      return;
+    }
+    const body = field(result, 'result');
+    const states = isJsonObject(body) ? body.states : undefined;
+    if (!Array.isArray(states)) {
+      platform().console.log('Donation form: the states answer holds no "states" list.');
+      this.setState();
+      ShowErrorMessage(statesFailedMessage, ctx);
+      return;
+    }
+    this.setState(() => {
+      donationStore.states = states;
+    });
+  }
+
+  setStates(state: JsonObject): void {
+    this.setState(() => {
+      donationStore.selectedState = state;
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Submission
+
+  buildDonationBody(): DonationBody {
+    const d = this.loginData;
+    const s = donationStore;
+    return {
+      name: d.firstName,
+      country_id: idText(s.selectedCountry.id),
+      state_id: idText(s.selectedState.id),
+      donation_box: idText(s.selectedDonationObject.id),
+      currency: idText(s.selectedCurrencyObject.id),
+      amount: d.amount,
+      city_id: d.city,
+      mobile_no: d.mobileno,
+      email_id: d.email,
+      id_number: d.id,
+      address: d.address,
+      zip_code: d.zipCode,
+      remarks: d.remarks,
+      id_type: idText(s.selectedIdObject.id),
+    };
+  }
+
+  async donate(context: ScreenContext): Promise<void> {
+    for (const [choice, message] of choiceChecks) {
+      if (isEmptyChoice(donationStore[choice] as JsonObject)) {
+        ShowErrorMessage(message, context);
+        return;
+      }
+    }
+    ShowLoader(context);
+    const body = this.buildDonationBody();
+    const result = await CallApi('POST', body, config.apiBaseUrl + endpoints.donation, context);
+    HideLoader(context);
+    if (result.code !== '200') {
+      ShowErrorMessage(messageOf(result), context);
+      return;
+    }
+    platform().console.log(JSON.stringify(result));
+    const answer = field(result, 'result');
+    const address = isJsonObject(answer) ? answer.result : undefined;
+    const problem = paymentAddressProblem(address);
+    if (problem !== null || typeof address !== 'string') {
+      platform().console.log(`Payment page not opened: ${problem ?? 'no address'}.`);
+      ShowErrorMessage(paymentErrorMessage, context);
+      return;
+    }
+    platform().launcher.launch(address, 'external');
+  }
+}

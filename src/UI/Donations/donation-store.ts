@@ -1,0 +1,103 @@
+// The donation form's lookup lists and the donor's choices. They belong to the module, not to
+// one opening of the screen: every opening shares them and they last as long as the app.
+import { platform } from '@/platform';
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An empty object is a choice not made yet. */
+export function isEmptyChoice(choice: JsonObject): boolean {
+  return Object.keys(choice).length === 0;
+}
+
+export interface DonationStore {
+  countries: readonly unknown[];
+  donationList: readonly unknown[];
+  idList: readonly unknown[];
+  currencyList: readonly unknown[];
+  donationListString: string[];
+  idListString: string[];
+  currencyListString: string[];
+  states: readonly unknown[];
+  selectedCountry: JsonObject;
+  selectedState: JsonObject;
+  selectedDonationObject: JsonObject;
+  selectedCurrencyObject: JsonObject;
+  selectedIdObject: JsonObject;
+  selectedDonationString: string | undefined;
+  selectedCurrencyString: string | undefined;
+  selectedIdString: string | undefined;
+}
+
+function emptyStore(): DonationStore {
+  return {
+    countries: [],
+    donationList: [],
+    idList: [],
+    currencyList: [],
+    donationListString: [],
+    idListString: [],
+    currencyListString: [],
+    states: [],
+    selectedCountry: {},
+    selectedState: {},
+    selectedDonationObject: {},
+    selectedCurrencyObject: {},
+    selectedIdObject: {},
+    selectedDonationString: undefined,
+    selectedCurrencyString: undefined,
+    selectedIdString: undefined,
+  };
+}
+
+export const donationStore: DonationStore = emptyStore();
+
+/** Tests start from a fresh app. */
+export function resetDonationStoreForTests(): void {
+  Object.assign(donationStore, emptyStore());
+}
+
+/** The text under `key` of every entry that has one, in order, duplicates included. */
+export function labelsOf(list: readonly unknown[], key: string): string[] {
+  const labels: string[] = [];
+  for (const entry of list) {
+    if (isJsonObject(entry) && typeof entry[key] === 'string') labels.push(entry[key]);
+  }
+  return labels;
+}
+
+/** The first entry whose `key` is `label`; an empty object when none is. */
+export function firstWithLabel(list: readonly unknown[], key: string, label: string): JsonObject {
+  for (const entry of list) if (isJsonObject(entry) && entry[key] === label) return entry;
+  return {};
+}
+
+/** An id as the server wants it: a text as it is, a number in decimal. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === undefined || value === null) return 'null';
+  return JSON.stringify(value);
+}
+
+function listUnder(contentData: unknown, key: string): readonly unknown[] {
+  const value = isJsonObject(contentData) ? contentData[key] : undefined;
+  if (Array.isArray(value)) return value;
+  platform().console.log(`Donation form: "${key}" is missing or not a list; it is shown empty.`);
+  return [];
+}
+
+/** Takes the four lookup lists and builds the three label lists; the choices stay as they are. */
+export function takeLists(contentData: unknown): void {
+  const store = donationStore;
+  store.countries = listUnder(contentData, 'countries');
+  store.donationList = listUnder(contentData, 'donation');
+  store.idList = listUnder(contentData, 'document');
+  store.idListString = labelsOf(store.idList, 'name');
+  store.donationListString = labelsOf(store.donationList, 'donation');
+  store.currencyList = listUnder(contentData, 'currency');
+  store.currencyListString = labelsOf(store.currencyList, 'currency');
+}

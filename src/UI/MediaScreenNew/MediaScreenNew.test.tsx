@@ -1,0 +1,354 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen, settle, type ScreenRender } from '../../../jest/render';
+
+import { MediaScreenNew, type MediaScreenArgs, type MediaType } from './index';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const radioUrl = 'http://127.0.0.1:8765/media/radio';
+const videoUrl = 'http://127.0.0.1:8765/media/video.mp4';
+const pageUrl = 'http://127.0.0.1:8765/youtube/live';
+const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+
+function open(args: Partial<MediaScreenArgs> & { mediaType: MediaType }): ScreenRender {
+  return renderScreen(<MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />);
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('first creation', () => {
+  test.each([
+    [1, radioUrl, all, 'audio.setUrl'],
+    [2, videoUrl, ['landscapeRight', 'landscapeLeft'], 'video.create'],
+    [3, videoUrl, all, 'video.create'],
+    [4, pageUrl, all, 'webView.createController'],
+    // Without the word, or with a capital in it, a video page is played in the video player.
+    [4, 'http://127.0.0.1:8765/YouTube/live', all, 'video.create'],
+    [4, 'http://127.0.0.1:8765/v.mp4', all, 'video.create'],
+    [3, 'http://127.0.0.1:8765/youtube/t', all, 'webView.createController'],
+  ] as const)(
+    'type %i with %s: orientations, then its player',
+    (mediaType, mediaUrl, list, first) => {
+      const view = open({ mediaType, mediaUrl });
+      expect(view.fakes.orientation.settings).toEqual([list]);
+      const log = view.fakes.audioPlayer.log;
+      expect(log[0]).toBe(`orientation ${list.join(',')}`);
+      expect(log[1]).toMatch(new RegExp(`^${first}`));
+      // Exactly one player is set up.
+      const kinds = log
+        .filter((line) => !line.startsWith('orientation'))
+        .map((line) => line.split('.')[0]);
+      expect(new Set(kinds.filter((k) => k !== 'wakeLock'))).toEqual(
+        new Set([first.split('.')[0]]),
+      );
+    },
+  );
+});
+
+describe('setRadio', () => {
+  test('the stream opens: spinner, then playing with the pause control', async () => {
+    const view = open({ mediaType: 1 });
+    const player = view.fakes.audioPlayer.last();
+    expect(screen.getByTestId('media.audioSpinner')).toBeTruthy();
+    expect(player.nowPlaying).toMatchObject({ title: 'ZORVELA Mission Trust' });
+    await act(async () => player.open());
+    expect(view.fakes.audioPlayer.log).toEqual([
+      `orientation ${all.join(',')}`,
+      `audio.setUrl ${radioUrl}`,
+      'audio.play',
+    ]);
+    expect(screen.queryByTestId('media.audioSpinner')).toBeNull();
+    const control = screen.getByTestId('media.playPause');
+    expect(control.props.accessibilityLabel).toBe('Pause the radio');
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+    expect(screen.queryByTestId('media.audioError')).toBeNull();
+    expect(view.consoleLines).toEqual([]);
+  });
+
+  test('the toggle pauses and plays by the flag, and the icon follows the system too', async () => {
+    const view = open({ mediaType: 1 });
+    const player = view.fakes.audioPlayer.last();
+    await act(async () => player.open());
+    fireEvent.press(screen.getByTestId('media.playPause'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    expect(screen.getByTestId('media.playPause').props.accessibilityLabel).toBe('Play the radio');
+    fireEvent.press(screen.getByTestId('media.playPause'));
+    expect(player.playing).toBe(true);
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+    act(() => player.setPlayingFromSystem(false));
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    expect(view.fakes.audioPlayer.log.slice(-2)).toEqual(['audio.pause', 'audio.play']);
+  });
+
+  test.each([
+    ['a stream that fails to open', radioUrl, 'The stream could not be reached.'],
+    ['an empty address', '', 'Not a web address: ""'],
+    ['not an address', 'radio 24/7', 'Not a web address: "radio 24/7"'],
+    ['another scheme', 'file:///sdcard/radio.mp3', 'Not a web address: "file:///sdcard/radio.mp3"'],
+  ])('%s: the debug line, the play icon and the error text', async (_, mediaUrl, message) => {
+    const view = open({ mediaType: 1, mediaUrl });
+    const player = view.fakes.audioPlayer.last();
+    await act(async () => player.fail(message));
+    expect(view.consoleLines).toEqual([`Error loading audio: ${message}`]);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    expect(screen.getByTestId('media.audioError').props.children).toBe(message);
+    // A tap asks the player to play and opens nothing again.
+    fireEvent.press(screen.getByTestId('media.playPause'));
+    expect(view.fakes.audioPlayer.log.filter((l) => l.startsWith('audio.setUrl'))).toHaveLength(1);
+    expect(screen.getByTestId('media.audioError')).toBeTruthy();
+  });
+});
+
+describe('the video player', () => {
+  test('white spinner until initialised, then the picture plays; the wake lock is on', async () => {
+    const view = open({ mediaType: 2, mediaUrl: videoUrl });
+    const video = view.fakes.videoPlayer.last();
+    expect(video.url).toBe(videoUrl);
+    expect(screen.getByTestId('media.videoSpinner').props.color).toBe('#FFFFFF');
+    await settle();
+    expect(view.fakes.wakeLock.enabled).toBe(true);
+    expect(view.fakes.audioPlayer.log).toEqual([
+      'orientation landscapeRight,landscapeLeft',
+      `video.create ${videoUrl}`,
+      'video.initialize',
+      'wakeLock.enable',
+    ]);
+    await act(async () => video.finishInitialization());
+    expect(view.fakes.audioPlayer.log.at(-1)).toBe('video.play');
+    expect(screen.queryByTestId('media.videoSpinner')).toBeNull();
+    expect(styleOf('media.video').opacity).toBeUndefined();
+  });
+
+  test.each([
+    ['creation throws', 'ftp://example.org/v.mp4', 'Not a web address: "ftp://example.org/v.mp4"'],
+    ['initialisation fails later', videoUrl, 'Decoder failed'],
+  ])('%s: the debug line and the spinner for good', async (_, mediaUrl, message) => {
+    const view = open({ mediaType: 3, mediaUrl });
+    if (view.fakes.videoPlayer.controllers.length > 0) {
+      await act(async () => view.fakes.videoPlayer.last().failInitialization(message));
+    }
+    expect(view.consoleLines).toEqual([`Error playing video: ${message}`]);
+    expect(screen.getByTestId('media.videoSpinner')).toBeTruthy();
+  });
+});
+
+describe('the web view', () => {
+  test('set up in order; the spinner follows start, progress and finish', () => {
+    const view = open({ mediaType: 4, mediaUrl: pageUrl });
+    expect(view.fakes.audioPlayer.log.slice(1)).toEqual([
+      'webView.createController',
+      'webView.setJavaScriptMode unrestricted',
+      'webView.setNavigationDelegate',
+      `webView.loadRequest ${pageUrl}`,
+    ]);
+    const controller = view.fakes.webView.last();
+    expect(view.fakes.webView.drawn.at(-1)?.controller).toBe(controller);
+    expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
+    act(() => {
+      expect(controller.navigationRequested(pageUrl)).toBe(true);
+      controller.pageStarted(pageUrl);
+      controller.progressed(40);
+    });
+    expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
+    act(() => controller.progressed(100));
+    expect(screen.queryByTestId('media.pageSpinner')).toBeNull();
+    act(() => controller.pageFinished(pageUrl));
+    act(() => controller.pageStarted(`${pageUrl}/2`));
+    expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
+    act(() => controller.resourceError('net::ERR_CONNECTION_REFUSED'));
+    expect(view.consoleLines).toEqual([
+      `Navigating to: ${pageUrl}`,
+      `Page started loading: ${pageUrl}`,
+      'Loading progress: 40%',
+      'Loading progress: 100%',
+      `Page finished loading: ${pageUrl}`,
+      `Page started loading: ${pageUrl}/2`,
+      'Resource error: net::ERR_CONNECTION_REFUSED',
+    ]);
+  });
+
+  test.each([
+    'javascript:alert("youtube")',
+    'intent://youtube#Intent;end',
+    'data:text/html,youtube',
+  ])('refuses %s before loading, as the first page and inside', (url) => {
+    const view = open({ mediaType: 4, mediaUrl: url });
+    const controller = view.fakes.webView.last();
+    expect(controller.request).toBeNull();
+    expect(view.consoleLines).toEqual([
+      `Resource error: Refused to load a page that is not an http(s) address: ${url}`,
+    ]);
+    view.consoleLines.length = 0;
+    expect(controller.navigationRequested(url)).toBe(false);
+    expect(controller.navigationRequested(pageUrl)).toBe(true);
+    expect(view.consoleLines[1]).toBe(
+      `Resource error: Refused to open an address that is not http(s): ${url}`,
+    );
+  });
+});
+
+describe('closing', () => {
+  test.each([
+    ['a playing radio', 1, radioUrl, ['audio.release', 'wakeLock.isEnabled']],
+    ['a started video', 2, videoUrl, ['video.release', 'wakeLock.isEnabled', 'wakeLock.disable']],
+  ] as const)(
+    '%s: portrait, release, then the wake lock',
+    async (_, mediaType, mediaUrl, steps) => {
+      const view = open({ mediaType, mediaUrl });
+      await settle();
+      await act(async () => {
+        if (mediaType === 1) view.fakes.audioPlayer.last().open();
+        else view.fakes.videoPlayer.last().finishInitialization();
+      });
+      const log = view.fakes.audioPlayer.log;
+      const before = log.length;
+      view.unmount();
+      await settle();
+      expect(log.slice(before)).toEqual(['orientation portraitUp,portraitDown', ...steps]);
+      expect(view.fakes.wakeLock.enabled).toBe(false);
+    },
+  );
+
+  test('a video that never started still turns the wake lock off', async () => {
+    const view = open({ mediaType: 2, mediaUrl: videoUrl });
+    await settle();
+    view.unmount();
+    await settle();
+    expect(view.fakes.wakeLock.enabled).toBe(false);
+    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
+      'video.release',
+      'wakeLock.isEnabled',
+      'wakeLock.disable',
+    ]);
+  });
+
+  test('a web view screen has nothing to release and never took the wake lock', async () => {
+    const view = open({ mediaType: 4, mediaUrl: pageUrl });
+    view.unmount();
+    await settle();
+    expect(view.fakes.audioPlayer.log.slice(-2)).toEqual([
+      'orientation portraitUp,portraitDown',
+      'wakeLock.isEnabled',
+    ]);
+  });
+
+  test.each([
+    ['the stream opens', (v: ScreenRender) => v.fakes.audioPlayer.last().open()],
+    ['the stream fails', (v: ScreenRender) => v.fakes.audioPlayer.last().fail('late')],
+  ])('after closing, %s: no playback, no redraw, no line', async (_, complete) => {
+    const view = open({ mediaType: 1 });
+    const player = view.fakes.audioPlayer.last();
+    view.unmount();
+    // The stream still opening is let go with the screen.
+    expect(player.released).toBe(true);
+    await act(async () => complete(view));
+    expect(view.fakes.audioPlayer.log).not.toContain('audio.play');
+    expect(view.consoleLines).toEqual([]);
+  });
+
+  test('after closing, a video that finishes initialising does not play', async () => {
+    const view = open({ mediaType: 3, mediaUrl: videoUrl });
+    const video = view.fakes.videoPlayer.last();
+    view.unmount();
+    await act(async () => video.finishInitialization());
+    expect(view.fakes.audioPlayer.log).not.toContain('video.play');
+    expect(video.released).toBe(true);
+  });
+});
+
+describe('layout', () => {
+  test.each([
+    [1, 'RADIO'],
+    [2, 'LIVE STREAMING'],
+    [3, 'TESTIMONIALS'],
+    [4, 'ZORVELA'],
+  ] as const)('type %i is titled %s', (mediaType, title) => {
+    open({ mediaType, mediaUrl: mediaType === 1 ? radioUrl : videoUrl });
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('the back arrow lies under the panel, except on a live video where it is on top', () => {
+    const order = () => {
+      const root = screen.getByTestId('media');
+      const ids: string[] = [];
+      const walk = (node: typeof root) => {
+        const id = node.props?.testID;
+        if ((id === 'media.back' || id === 'media.panel') && ids.at(-1) !== id) ids.push(id);
+        node.children.forEach((child) => typeof child !== 'string' && walk(child));
+      };
+      walk(root);
+      return ids;
+    };
+    open({ mediaType: 1 });
+    expect(order()).toEqual(['media.back', 'media.panel']);
+    screen.unmount();
+    open({ mediaType: 2, mediaUrl: videoUrl });
+    expect(order()).toEqual(['media.panel', 'media.back']);
+  });
+
+  test('panel: full height for live video, 100 less otherwise, translucent black', () => {
+    open({ mediaType: 2, mediaUrl: videoUrl });
+    const full = styleOf('media.panel');
+    expect(full.backgroundColor).toBe('rgba(0, 0, 0, 0.38)');
+    expect(full.borderTopLeftRadius).toBe(40);
+    const height = full.height as number;
+    screen.unmount();
+    open({ mediaType: 1 });
+    expect(styleOf('media.panel').height).toBe(height - 100);
+  });
+
+  test('the helpline: only the number dials, and an empty number leaves nothing to tap', () => {
+    const view = open({ mediaType: 1 });
+    const number = screen.getByTestId('media.helpline');
+    expect(number.props.accessibilityLabel).toBe('Call the helpline +91-9855500199');
+    fireEvent.press(number);
+    expect(view.launches).toEqual([{ url: 'tel:+91-9855500199', mode: 'default' }]);
+    screen.unmount();
+    open({ mediaType: 1, helplineNo: '' });
+    expect(screen.queryByTestId('media.helpline')).toBeNull();
+    expect(screen.getByText('For Live Broadcast Helpline')).toBeTruthy();
+  });
+});
+
+describe('the back action', () => {
+  test.each([1, 2] as const)('type %i asks first; "No" and a tap outside keep it open', (type) => {
+    const view = open({ mediaType: type, mediaUrl: type === 1 ? radioUrl : videoUrl });
+    const answers: [string, () => void][] = [
+      ['arrow + No', () => fireEvent.press(screen.getByTestId('media.back'))],
+      ['system back + outside', () => expect(view.pressBack()).toBe(true)],
+    ];
+    for (const [, ask] of answers) {
+      ask();
+      expect(screen.getByText('ZORVELA')).toBeTruthy();
+      expect(screen.getByText('Would you like to Exit?')).toBeTruthy();
+      expect(screen.getByTestId('media.exit.no')).toBeTruthy();
+      fireEvent.press(
+        ask === answers[0][1]
+          ? screen.getByTestId('media.exit.no')
+          : screen.getByTestId('dialog.barrier'),
+      );
+      expect(screen.queryByTestId('media.exit')).toBeNull();
+    }
+    // The system back on the open question closes the question only.
+    view.pressBack();
+    expect(view.pressBack()).toBe(true);
+    expect(view.navigation.goBackCalls).toBe(0);
+    fireEvent.press(screen.getByTestId('media.back'));
+    fireEvent.press(screen.getByTestId('media.exit.yes'));
+    expect(screen.queryByTestId('media.exit')).toBeNull();
+    expect(view.navigation.goBackCalls).toBe(1);
+  });
+
+  test.each([3, 4] as const)('type %i closes at once, by the arrow and by the system', (type) => {
+    const view = open({ mediaType: type, mediaUrl: type === 3 ? videoUrl : pageUrl });
+    fireEvent.press(screen.getByTestId('media.back'));
+    expect(view.navigation.goBackCalls).toBe(1);
+    expect(view.pressBack()).toBe(true);
+    expect(view.navigation.goBackCalls).toBe(2);
+    expect(screen.queryByTestId('media.exit')).toBeNull();
+  });
+});

@@ -1,0 +1,192 @@
+import { platform } from '@/platform';
+import { audioPlayer, type AudioStreamPlayer } from '@/platform/audio-player';
+import { orientation, type Orientation } from '@/platform/orientation';
+import { videoPlayer, type VideoController } from '@/platform/video-player';
+import { wakeLock } from '@/platform/wake-lock';
+import { webView, type WebViewController } from '@/platform/web-view';
+import type { ScreenContext } from '@/toolkit/screen';
+import { ScreenStateBase } from '@/toolkit/screen-state';
+
+import type { MediaScreenArgs } from './index';
+
+/** The "youtube" test: the link's text holds the word, in small letters, anywhere. */
+export const passesYoutubeTest = (link: unknown): boolean => String(link).includes('youtube');
+
+const allOrientations: readonly Orientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
+const landscapeOnly: readonly Orientation[] = ['landscapeRight', 'landscapeLeft'];
+const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];
+
+export function orientationsFor(mediaType: number): readonly Orientation[] {
+  return mediaType === 2 ? landscapeOnly : allOrientations;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What the lock screen and notification show for the radio. */
+export const radioNowPlaying = {
+  title: 'ZORVELA Mission Trust',
+  artist: 'Radio 24/7',
+  artwork: require('../../../assets/images/logo.png') as number,
+};
+
+export class MediaScreenState extends ScreenStateBase {
+  videoController: VideoController | null = null;
+  isPageLoading = true;
+  readonly audioPlayer: AudioStreamPlayer;
+  isAudioLoading = true;
+  isAudioStarted = false;
+  audioError = '';
+
+  private webView: WebViewController | undefined;
+  // The stream is being opened: it is released at closing even though it never started.
+  private radioOpening = false;
+  private stopFollowingPlayer: (() => void) | null = null;
+
+  constructor(
+    readonly screen: ScreenContext,
+    readonly args: MediaScreenArgs,
+  ) {
+    super();
+    this.audioPlayer = audioPlayer().create(radioNowPlaying);
+  }
+
+  get webViewController(): WebViewController {
+    if (this.webView === undefined) throw new Error('webViewController is not set');
+    return this.webView;
+  }
+
+  /** The controller once the first creation has set it; the first drawing comes before. */
+  get webViewControllerIfSet(): WebViewController | undefined {
+    return this.webView;
+  }
+
+  set webViewController(controller: WebViewController) {
+    if (this.webView !== undefined) throw new Error('webViewController is set only once');
+    this.webView = controller;
+  }
+
+  get showsWebView(): boolean {
+    return (
+      this.args.mediaType !== 2 &&
+      this.args.mediaType !== 1 &&
+      passesYoutubeTest(this.args.mediaUrl)
+    );
+  }
+
+  protected initState(): void {
+    void orientation().setAllowed(orientationsFor(this.args.mediaType));
+    const { mediaType, mediaUrl } = this.args;
+    if (mediaType === 2) this.setVideoPlayer();
+    else if (mediaType === 1) void this.setRadio();
+    else if (passesYoutubeTest(mediaUrl)) this.setWebView();
+    else this.setVideoPlayer();
+    // The first drawing came before the players; draw them now.
+    this.setState();
+  }
+
+  async setRadio(): Promise<void> {
+    // Lock-screen play and pause change the flag without a tap; the icon follows it.
+    this.stopFollowingPlayer ??= this.audioPlayer.onPlayingChange(() => this.setState());
+    this.radioOpening = true;
+    try {
+      await this.audioPlayer.setUrl(this.args.mediaUrl);
+      // Closed while the stream was opening: it is never started.
+      if (!this.mounted) return;
+      this.audioPlayer.play();
+      this.isAudioStarted = true;
+    } catch (error) {
+      if (!this.mounted) return;
+      const text = errorText(error);
+      platform().console.log(`Error loading audio: ${text}`);
+      this.setState(() => {
+        this.audioError = text;
+      });
+    } finally {
+      this.radioOpening = false;
+      this.setState(() => {
+        this.isAudioLoading = false;
+      });
+    }
+  }
+
+  setVideoPlayer(): void {
+    try {
+      const controller = videoPlayer().createController(this.args.mediaUrl);
+      controller.initialize().then(
+        () => {
+          if (!this.mounted) return;
+          this.setState();
+          controller.play();
+        },
+        (error: unknown) => {
+          if (this.mounted) platform().console.log(`Error playing video: ${errorText(error)}`);
+        },
+      );
+      this.videoController = controller;
+      void wakeLock().enable();
+    } catch (error) {
+      platform().console.log(`Error playing video: ${errorText(error)}`);
+    }
+  }
+
+  setWebView(): void {
+    const console = platform().console;
+    const controller = webView().createController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate({
+      onNavigationRequest: (url) => {
+        console.log(`Navigating to: ${url}`);
+        return true;
+      },
+      onPageStarted: (url) => {
+        console.log(`Page started loading: ${url}`);
+        this.setState(() => {
+          this.isPageLoading = true;
+        });
+      },
+      onProgress: (progress) => {
+        console.log(`Loading progress: ${progress}%`);
+        this.setState(() => {
+          this.isPageLoading = progress < 100;
+        });
+      },
+      onPageFinished: (url) => {
+        console.log(`Page finished loading: ${url}`);
+        this.setState(() => {
+          this.isPageLoading = false;
+        });
+      },
+      onWebResourceError: (description) => console.log(`Resource error: ${description}`),
+    });
+    controller.loadRequest(this.args.mediaUrl);
+    this.webViewController = controller;
+  }
+
+  /** The play/pause control: redraws, and pauses or plays by the player's flag. */
+  togglePlayback(): void {
+    this.setState(() => {
+      if (this.audioPlayer.playing) this.audioPlayer.pause();
+      else this.audioPlayer.play();
+    });
+  }
+
+  // The closing steps, in this order. A player still opening is released as well, so that
+  // a stream or video that never started does not go on loading behind the home screen.
+  protected dispose(): void {
+    void orientation().setAllowed(portraitOnly);
+    const video = this.videoController;
+    if (video) video.release();
+    if (this.isAudioStarted || this.radioOpening) this.audioPlayer.release();
+    this.stopFollowingPlayer?.();
+    const lock = wakeLock();
+    void lock.isEnabled().then(
+      (enabled) => (enabled ? lock.disable() : undefined),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import { HideLoader, ShowLoader } from '@/CommonFiles/common';
+import { config } from '@/config';
+import { platform } from '@/platform';
+import { webOrigin, webView, type WebViewController } from '@/platform/web-view';
+import type { ScreenContext } from '@/toolkit/screen';
+import { ScreenStateBase } from '@/toolkit/screen-state';
+
+import type { ReadShabadJaapArgs } from './index';
+
+/** Why the reading page address cannot be shown, or null when it can. */
+export function readingPageRefusal(url: string, requireHttps: boolean): string | null {
+  const origin = webOrigin(url);
+  if (origin === null) return `The reading page address is not an http(s) address: ${url}`;
+  if (requireHttps && !origin.startsWith('https:')) {
+    return `The reading page address is not secure: ${url}`;
+  }
+  return null;
+}
+
+export class ReadShabadJaapState extends ScreenStateBase {
+  private controller: WebViewController | undefined;
+  private closing = false;
+
+  constructor(
+    readonly screen: ScreenContext,
+    readonly args: ReadShabadJaapArgs,
+    private readonly pageAddress: string = config.readShabadUrl,
+    private readonly requireHttps: boolean = config.requireHttps,
+  ) {
+    super();
+  }
+
+  get webViewController(): WebViewController {
+    if (this.controller === undefined) throw new Error('webViewController is not set');
+    return this.controller;
+  }
+
+  /** The controller once the first creation has set it; the first drawing comes before. */
+  get webViewControllerIfSet(): WebViewController | undefined {
+    return this.controller;
+  }
+
+  set webViewController(controller: WebViewController) {
+    if (this.controller !== undefined) throw new Error('webViewController is set only once');
+    this.controller = controller;
+  }
+
+  protected initState(): void {
+    const console = platform().console;
+    ShowLoader(this.screen);
+    console.log(`url - ${this.args.pageUrl}`);
+    const controller = webView().createController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate({
+      onNavigationRequest: (url) => {
+        console.log(`Navigating to: ${url}`);
+        return true;
+      },
+      onProgress: (progress) => console.log(`Loading progress: ${progress}%`),
+      onPageStarted: (url) => console.log(`Page started loading: ${url}`),
+      onPageFinished: (url) => {
+        console.log(`Page finished loading: ${url}`);
+        HideLoader(this.screen);
+      },
+      onWebResourceError: (description) => console.log(`Resource error: ${description}`),
+    });
+    const refusal = readingPageRefusal(this.pageAddress, this.requireHttps);
+    if (refusal === null) {
+      controller.loadRequest(this.pageAddress);
+    } else {
+      // No page will ever finish, so the overlay would never close.
+      console.log(`Resource error: ${refusal}`);
+      HideLoader(this.screen);
+    }
+    // Only pages of the reading page's own origin may close the screen.
+    const origin = webOrigin(this.pageAddress);
+    controller.addJavaScriptChannel('Print', {
+      allowedOrigins: origin === null ? [] : [origin],
+      onMessageReceived: (message) => {
+        if (message === 'back') this.close();
+      },
+    });
+    this.webViewController = controller;
+    // The first drawing came before the controller; draw the page now.
+    this.setState();
+  }
+
+  private close(): void {
+    if (this.closing || !this.mounted || !this.screen.isOpen) return;
+    this.closing = true;
+    this.screen.navigation.goBack();
+  }
+}

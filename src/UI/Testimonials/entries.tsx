@@ -1,0 +1,187 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/CommonFiles/theme';
+import { Pager } from '@/platform/pager';
+import { CollapsiblePanel } from '@/toolkit/collapsible-panel';
+import { DialogBody } from '@/toolkit/dialogs';
+import { HtmlView } from '@/toolkit/html-view';
+import { NetworkPicture, ZoomablePicture } from '@/toolkit/picture';
+import type { ScreenContext } from '@/toolkit/screen';
+import { AppText } from '@/toolkit/text';
+
+import type { Testimonial, TextCard } from './TestimonialsState';
+
+const logo = require('../../../assets/images/logo.png');
+const play = require('../../../assets/images/play.png');
+
+const lightGrey = '#D3D3D3';
+
+export const pictureLabel = (index: number, count: number, name: string) =>
+  `Picture ${index + 1} of ${count}, ${name}`;
+
+/** The dialog with one picture, zoomable, over the screen; a tap outside closes it. */
+export function showPictureDialog(
+  ctx: ScreenContext,
+  uri: string,
+  label: string,
+  screenWidth: number,
+): void {
+  ctx.dialogs.open(
+    () => (
+      <DialogBody margin={0} style={[styles.zoomDialog, { width: Math.max(0, screenWidth - 50) }]}>
+        <ZoomablePicture
+          testID="testimonials.zoom"
+          uri={uri}
+          accessibilityLabel={label}
+          style={styles.zoomPicture}
+        />
+      </DialogBody>
+    ),
+    { testID: 'testimonials.zoomDialog' },
+  );
+}
+
+/** `viewForImages`: the swiped pictures with their dots, then the text card. */
+export const ImageTestimonial = memo(function ImageTestimonial({
+  entry,
+  width,
+  ctx,
+}: {
+  entry: Extract<Testimonial, { kind: 'images' }>;
+  width: number;
+  ctx: ScreenContext;
+}) {
+  const { content, text, position } = entry;
+  const count = content.length;
+  const label = (index: number) => pictureLabel(index, count, text.name);
+  return (
+    <View testID={`testimonials.entry.${position}`}>
+      <View style={styles.pictureArea}>
+        <Pager
+          testID={`testimonials.pager.${position}`}
+          pageCount={count}
+          width={width}
+          height={400}
+          accessibilityLabel={`Pictures of ${text.name}`}
+          pageLabel={label}
+          onPagePress={(index) => showPictureDialog(ctx, content[index], label(index), width)}
+          indicator={
+            count > 0
+              ? {
+                  dotSize: 10,
+                  gap: 8,
+                  color: lightGrey,
+                  activeColor: palette.primary,
+                  bottom: 20,
+                }
+              : undefined
+          }
+          renderPage={(index) => (
+            <View style={styles.page}>
+              <NetworkPicture
+                testID={`testimonials.picture.${position}.${index}`}
+                uri={content[index]}
+                style={styles.picture}
+              />
+            </View>
+          )}
+        />
+      </View>
+      <TextCardView text={text} position={position} />
+    </View>
+  );
+});
+
+/** `viewForVideo`: the logo card with the play image, then the text card. */
+export const VideoTestimonial = memo(function VideoTestimonial({
+  entry,
+  width,
+  onPlay,
+}: {
+  entry: Extract<Testimonial, { kind: 'video' }>;
+  width: number;
+  onPlay: (content: string) => void;
+}) {
+  const { text, position, content } = entry;
+  return (
+    <View testID={`testimonials.entry.${position}`} style={styles.videoColumn}>
+      <Pressable
+        testID={`testimonials.video.${position}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Play the video of ${text.name}`}
+        onPress={() => onPlay(content)}
+        style={[styles.card, styles.videoCard, { width: Math.max(0, width - 20) }]}
+      >
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Image source={play} style={styles.play} />
+      </Pressable>
+      <TextCardView text={text} position={position} flush />
+    </View>
+  );
+});
+
+/** `viewForText`: the card whose panel shows the short text, or the whole description. */
+function TextCardView({
+  text,
+  position,
+  flush = false,
+}: {
+  text: TextCard;
+  position: number;
+  /** Inside the video column, which has its own margin. */
+  flush?: boolean;
+}) {
+  return (
+    <View style={[styles.card, styles.textCard, flush && styles.textCardFlush]}>
+      <CollapsiblePanel
+        testID={`testimonials.card.${position}`}
+        headingLabel={text.name}
+        heading={<AppText style={styles.name}>{text.name}</AppText>}
+        collapsed={
+          <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.body}>
+            {text.shortDescription}
+          </AppText>
+        }
+        expanded={
+          <HtmlView
+            testID={`testimonials.description.${position}`}
+            html={text.description}
+            style={styles.body}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureArea: { height: 400 },
+  page: { flex: 1, justifyContent: 'center' },
+  picture: { height: 300, marginHorizontal: 8 },
+  zoomDialog: { height: 300, backgroundColor: 'transparent' },
+  zoomPicture: { flex: 1 },
+  videoColumn: { margin: 10 },
+  card: {
+    backgroundColor: '#FBFBFB',
+    borderColor: palette.white,
+    borderWidth: 1,
+    borderRadius: 10,
+    boxShadow: '0px 4px 2px 1px rgba(158, 158, 158, 0.5)',
+  },
+  videoCard: { height: 200, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  play: { width: 60, height: 60 },
+  textCard: { marginLeft: 10, marginRight: 10, marginTop: 10, marginBottom: 20, padding: 12 },
+  textCardFlush: { marginLeft: 0, marginRight: 0 },
+  name: { color: palette.black, fontSize: 16, fontWeight: '700' },
+  body: { color: palette.black, fontSize: 14 },
+});

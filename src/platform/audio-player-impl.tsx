@@ -1,0 +1,20 @@
+import { setAudioModeAsync } from 'expo-audio';
+
+import type { AudioPlayerService } from './audio-player';
+import { ExpoAudioStream } from './expo-audio-stream';
+
+// The stream keeps playing with the screen locked or the app in the background: the audio
+// mode asks for it, and the library's media-playback service (app.json) holds it.
+const android = {
+  beforeFirstPlay: () =>
+    setAudioModeAsync({
+      shouldPlayInBackground: true,
+      playsInSilentMode: true,
+      interruptionMode: 'doNotMix',
+    }),
+  describeError: (error: string) => error,
+};
+
+export const audioPlayerImpl = {
+  create: (nowPlaying) => new ExpoAudioStream(nowPlaying, android),
+} satisfies AudioPlayerService;

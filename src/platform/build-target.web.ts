@@ -1,0 +1,3 @@
+export const webBuild: boolean = true;
+
+export const devBuild: boolean = typeof __DEV__ === 'undefined' || __DEV__;

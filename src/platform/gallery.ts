@@ -1,0 +1,20 @@
+import { lazyService } from '@/platform';
+
+import { gallery as impl } from './gallery-impl';
+
+export interface Gallery {
+  /**
+   * Saves the picture at a web address to the phone's gallery (the browser's downloads on the
+   * web). True when it was added; false for a refused address, a refused permission, an error
+   * answer, an answer that is not a picture, or a failed network. Never throws.
+   */
+  save(url: string): Promise<boolean>;
+}
+
+declare module '@/platform' {
+  interface LazyPlatformServices {
+    gallery: Gallery;
+  }
+}
+
+export const gallery = lazyService('gallery', impl);

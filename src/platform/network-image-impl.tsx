@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+
+import { isLoadableImageAddress, type NetworkImageProps } from './network-image';
+
+export function NetworkImageView({
+  uri,
+  style,
+  contentFit = 'contain',
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: NetworkImageProps) {
+  const loadable = isLoadableImageAddress(uri);
+  useEffect(() => {
+    if (!loadable) onError?.();
+  }, [loadable, onError]);
+  return (
+    <Image
+      testID={testID}
+      source={loadable ? { uri } : null}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={0}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
+      onError={() => onError?.()}
+    />
+  );
+}
+
+NetworkImageView satisfies (props: NetworkImageProps) => unknown;

@@ -1,0 +1,37 @@
+import * as ScreenOrientationLibrary from 'expo-screen-orientation';
+
+import type { Orientation, ScreenOrientation } from './orientation';
+
+// Android's activity orientation constants (ActivityInfo.SCREEN_ORIENTATION_*).
+const single: Record<Orientation, number> = {
+  landscapeLeft: 0,
+  landscapeRight: 8,
+  portraitUp: 1,
+  portraitDown: 9,
+};
+const sensorLandscape = 6;
+const sensorPortrait = 7;
+const fullSensor = 10;
+
+function constantFor(orientations: readonly Orientation[]): number {
+  const set = new Set(orientations);
+  if (set.size === 1) return single[orientations[0]];
+  const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
+  const portrait = set.has('portraitUp') || set.has('portraitDown');
+  if (landscape && !portrait) return sensorLandscape;
+  if (portrait && !landscape) return sensorPortrait;
+  return fullSensor;
+}
+
+export const orientationImpl = {
+  async setAllowed(orientations) {
+    if (orientations.length === 0) return;
+    try {
+      await ScreenOrientationLibrary.lockPlatformAsync({
+        screenOrientationConstantAndroid: constantFor(orientations),
+      });
+    } catch {
+      // An orientation the phone cannot take leaves the current setting.
+    }
+  },
+} satisfies ScreenOrientation;

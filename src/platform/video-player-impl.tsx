@@ -1,0 +1,24 @@
+import { VideoView as ExpoVideoView } from 'expo-video';
+
+import { ExpoVideoController } from './expo-video-controller';
+import type { VideoPlayerService, VideoViewProps } from './video-player';
+
+function PlayerView({ controller, style, testID }: VideoViewProps) {
+  if (!(controller instanceof ExpoVideoController)) return null;
+  return (
+    <ExpoVideoView
+      testID={testID}
+      player={controller.player}
+      style={style}
+      contentFit="fill"
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+    />
+  );
+}
+
+export const videoPlayerImpl = {
+  createController: (url) => new ExpoVideoController(url),
+  View: PlayerView,
+} satisfies VideoPlayerService;

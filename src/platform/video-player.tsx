@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { lazyService } from '@/platform';
+
+import { videoPlayerImpl } from './video-player-impl';
+
+export interface VideoController {
+  /** Loads the video far enough to play it; rejects with an Error when it cannot. */
+  initialize(): Promise<void>;
+  play(): void;
+  /** Frees the player; nothing works after it. */
+  release(): void;
+  readonly isInitialized: boolean;
+  /** Width over height of the current picture; 1 until it is known. */
+  readonly aspectRatio: number;
+}
+
+export interface VideoViewProps {
+  controller: VideoController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoPlayerService {
+  /** A controller for a network address; throws for anything that is not an http(s) address. */
+  createController(url: string): VideoController;
+  /** The controller's picture, stretched to fill the view, without controls. */
+  View: ComponentType<VideoViewProps>;
+}
+
+declare module '@/platform' {
+  interface LazyPlatformServices {
+    videoPlayer: VideoPlayerService;
+  }
+}
+
+export const videoPlayer = lazyService('videoPlayer', videoPlayerImpl);
+
+export function VideoView(props: VideoViewProps) {
+  const { View } = videoPlayer();
+  return <View {...props} />;
+}

@@ -1,0 +1,29 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import type { WakeLock } from './wake-lock';
+
+const tag = 'zorvela-media';
+let enabled = false;
+
+// The library cannot be asked, so the lock's state is kept here.
+export const wakeLockImpl = {
+  async enable() {
+    try {
+      await activateKeepAwakeAsync(tag);
+      enabled = true;
+    } catch {
+      // A refused lock leaves the screen's own timeout in charge.
+    }
+  },
+  async isEnabled() {
+    return enabled;
+  },
+  async disable() {
+    enabled = false;
+    try {
+      await deactivateKeepAwake(tag);
+    } catch {
+      // Nothing to release.
+    }
+  },
+} satisfies WakeLock;

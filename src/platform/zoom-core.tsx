@@ -1,0 +1,146 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { NetworkImage } from './network-image';
+import type { ZoomableImageProps } from './zoomable-image';
+
+export interface Zoom {
+  scale: SharedValue<number>;
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+  width: SharedValue<number>;
+  height: SharedValue<number>;
+  maxScale: number;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  'worklet';
+  return Math.min(high, Math.max(low, value));
+}
+
+// Worklets are constants, not hoisted functions: each is defined before those that call it.
+/** Moves the picture, as far as its scaled edges allow. */
+export function moveTo(zoom: Zoom, x: number, y: number): void {
+  'worklet';
+  const slackX = ((zoom.scale.get() - 1) * zoom.width.get()) / 2;
+  const slackY = ((zoom.scale.get() - 1) * zoom.height.get()) / 2;
+  zoom.x.set(clamp(x, -slackX, slackX));
+  zoom.y.set(clamp(y, -slackY, slackY));
+}
+
+/**
+ * Scales by `factor` about a point given relative to the box's centre, keeping that point
+ * where it is, and keeps the picture covering the box.
+ */
+export function zoomAbout(zoom: Zoom, factor: number, focusX: number, focusY: number): void {
+  'worklet';
+  const before = zoom.scale.get();
+  const after = clamp(before * factor, 1, zoom.maxScale);
+  const ratio = after / before;
+  zoom.scale.set(after);
+  moveTo(zoom, focusX - (focusX - zoom.x.get()) * ratio, focusY - (focusY - zoom.y.get()) * ratio);
+}
+
+export function useZoom(maxScale: number): Zoom {
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+  return useMemo(
+    () => ({ scale, x, y, width, height, maxScale }),
+    [scale, x, y, width, height, maxScale],
+  );
+}
+
+/** The picture in its box with pinch and drag; `children` go over it (the web's wheel). */
+export function ZoomSurface({ zoom, props }: { zoom: Zoom; props: ZoomableImageProps }) {
+  const { uri, accessibilityLabel, style, testID, onLoad, onError } = props;
+  const pinchStart = useSharedValue({ scale: 1, focusX: 0, focusY: 0 });
+  const panStart = useSharedValue({ x: 0, y: 0 });
+  const [gesture] = useState(() => {
+    const pinch = Gesture.Pinch()
+      .onStart((event) => {
+        pinchStart.set({
+          scale: zoom.scale.get(),
+          focusX: event.focalX - zoom.width.get() / 2,
+          focusY: event.focalY - zoom.height.get() / 2,
+        });
+      })
+      .onUpdate((event) => {
+        const wanted = pinchStart.get().scale * event.scale;
+        zoomAbout(
+          zoom,
+          wanted / zoom.scale.get(),
+          pinchStart.get().focusX,
+          pinchStart.get().focusY,
+        );
+      });
+    const pan = Gesture.Pan()
+      .averageTouches(true)
+      .onStart(() => {
+        panStart.set({ x: zoom.x.get(), y: zoom.y.get() });
+      })
+      .onUpdate((event) => {
+        moveTo(zoom, panStart.get().x + event.translationX, panStart.get().y + event.translationY);
+      });
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .onEnd(() => {
+        if (zoom.scale.get() > 1) {
+          zoom.scale.set(withTiming(1));
+          zoom.x.set(withTiming(0));
+          zoom.y.set(withTiming(0));
+        } else {
+          zoom.scale.set(withTiming(2));
+        }
+      });
+    return Gesture.Simultaneous(pinch, pan, doubleTap);
+  });
+  const moved = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: zoom.x.get() },
+      { translateY: zoom.y.get() },
+      { scale: zoom.scale.get() },
+    ],
+  }));
+  const measure = (event: LayoutChangeEvent) => {
+    zoom.width.set(event.nativeEvent.layout.width);
+    zoom.height.set(event.nativeEvent.layout.height);
+  };
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.box, style]}
+        onLayout={measure}
+        collapsable={false}
+      >
+        <Animated.View testID={testID && `${testID}.content`} style={[styles.fill, moved]}>
+          <NetworkImage
+            uri={uri}
+            style={styles.fill}
+            contentFit="contain"
+            onLoad={onLoad && (() => onLoad())}
+            onError={onError}
+          />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: 'transparent' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

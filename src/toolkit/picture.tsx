@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '@/CommonFiles/theme';
+import { NetworkImage } from '@/platform/network-image';
+import { ZoomableImage } from '@/platform/zoomable-image';
+
+import { ErrorIcon } from './icons';
+import { RingSpinner } from './spinner';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/** Where a picture is: a spinner while it loads, an error icon if it cannot be loaded. */
+function usePhase(uri: string) {
+  const [state, setState] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
+  // A new address starts loading again.
+  const phase = state.uri === uri ? state.phase : 'loading';
+  return {
+    phase,
+    loaded: () => setState({ uri, phase: 'shown' }),
+    failed: () => setState({ uri, phase: 'failed' }),
+  };
+}
+
+function Overlay({
+  phase,
+  spinnerLineWidth,
+  testID,
+}: {
+  phase: Phase;
+  spinnerLineWidth: number;
+  testID?: string;
+}) {
+  if (phase === 'shown') return null;
+  return (
+    <View pointerEvents="none" style={styles.overlay}>
+      {phase === 'loading' ? (
+        <RingSpinner
+          testID={testID && `${testID}.loading`}
+          size={36}
+          lineWidth={spinnerLineWidth}
+          periodMs={1200}
+          color={palette.primary}
+        />
+      ) : (
+        <ErrorIcon testID={testID && `${testID}.error`} size={36} color={palette.error} />
+      )}
+    </View>
+  );
+}
+
+/** A network picture through the cache, with its loading spinner and error icon. */
+export function NetworkPicture({
+  uri,
+  accessibilityLabel,
+  style,
+  imageStyle,
+  contentFit = 'contain',
+  spinnerLineWidth = 4,
+  testID,
+}: {
+  uri: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+  contentFit?: 'contain' | 'cover' | 'fill';
+  spinnerLineWidth?: number;
+  testID?: string;
+}) {
+  const { phase, loaded, failed } = usePhase(uri);
+  return (
+    <View style={[styles.box, style]}>
+      <NetworkImage
+        key={uri}
+        uri={uri}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.fill, imageStyle]}
+        contentFit={contentFit}
+        onLoad={loaded}
+        onError={failed}
+      />
+      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
+    </View>
+  );
+}
+
+/** A zoomable network picture, with its loading spinner and error icon. */
+export function ZoomablePicture({
+  uri,
+  accessibilityLabel,
+  style,
+  spinnerLineWidth = 4,
+  testID,
+}: {
+  uri: string;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  spinnerLineWidth?: number;
+  testID?: string;
+}) {
+  const { phase, loaded, failed } = usePhase(uri);
+  return (
+    <View style={[styles.box, style]}>
+      <ZoomableImage
+        key={uri}
+        uri={uri}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={styles.fill}
+        onLoad={loaded}
+        onError={failed}
+      />
+      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,474 @@
+// The donation form's state against a real loopback server, through the real API client.
+import * as fc from 'fast-check';
+
+import { setPlatformForTests } from '@/platform';
+import type { ScreenContext } from '@/toolkit/screen';
+import type * as StoreModule from '@/UI/Donations/donation-store';
+import type * as StateModule from '@/UI/Donations/DonationsState';
+import type * as PaymentModule from '@/UI/Donations/payment-address';
+
+import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { stubScreen } from '../jest/stub-screen';
+import {
+  startRecordingServer,
+  type Answer,
+  type RecordingServer,
+} from './support/recording-server';
+
+type DonationsStateType = StateModule.DonationsState;
+
+let server: RecordingServer;
+let store: typeof StoreModule;
+let State: typeof StateModule;
+let payment: typeof PaymentModule;
+let fake: FakePlatform;
+let launches: string[];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBase;
+  // The base address is read when the settings load, so the modules load after it is set.
+  store = require('@/UI/Donations/donation-store');
+  State = require('@/UI/Donations/DonationsState');
+  payment = require('@/UI/Donations/payment-address');
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  store.resetDonationStoreForTests();
+  fake = installFakePlatform({ http: 'real' });
+  launches = [];
+  setPlatformForTests({ launcher: { launch: (url) => void launches.push(url) } });
+});
+
+const feed = {
+  countries: [
+    { id: 101, name: 'India' },
+    { id: 38, name: 'Canada' },
+    { id: '7x', name: 'Textland' },
+    { id: 7, name: 'Seven' },
+  ],
+  donation: [
+    { id: 1, donation: 'General Seva' },
+    { id: 'kitchen', donation: 'Langar' },
+  ],
+  document: [
+    { id: 3, name: 'Passport' },
+    { id: 'pan', name: 'PAN Card' },
+  ],
+  currency: [
+    { id: 5, currency: 'USD' },
+    { id: 11, currency: 'INR' },
+  ],
+};
+
+function newState(contentData: unknown = feed) {
+  const screen = stubScreen({ canGoBack: true });
+  const state = new State.DonationsState(screen, contentData);
+  state.attach();
+  return { state, screen };
+}
+
+/** Answers each path with its own JSON. */
+function answerPaths(answers: Record<string, unknown>, status = 200): Answer {
+  return (req, res, recorded) => {
+    const path = recorded.target.replace(/^\/api/, '');
+    const body = JSON.stringify(answers[path] ?? {});
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(body);
+  };
+}
+
+const paymentError = 'The payment page could not be opened. Please contact the trust.';
+const paymentUrl = 'https://pay.example.org/p?ref=1';
+const statesAnswer = { states: [{ id: 3801, name: 'Maplewood' }] };
+
+beforeEach(() => {
+  server.answer = answerPaths({ '/states': statesAnswer, '/login': { result: paymentUrl } });
+});
+
+function nextSnackBar(screen: ScreenContext): Promise<string> {
+  return new Promise((resolve) => {
+    const stop = screen.snackBars.subscribe(() => {
+      const shown = screen.snackBars.visible();
+      if (shown) {
+        stop();
+        resolve(shown.text);
+      }
+    });
+  });
+}
+
+const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
+const loaderOpen = (screen: ScreenContext) =>
+  screen.dialogs.snapshot().some((entry) => entry.testID === 'loader');
+
+/** Fills the nine fields through their validators, as Donate would. */
+function fill(state: DonationsStateType, text: (label: string) => string = (label) => label) {
+  for (const spec of state.textFields) {
+    const typed = spec.label === 'Email' ? 'donor@example.org' : text(spec.label);
+    expect(spec.validator(typed)).toBeNull();
+  }
+}
+
+function country(name: string) {
+  return feed.countries.find((entry) => entry.name === name)!;
+}
+
+async function chooseCountry(state: DonationsStateType, name: string) {
+  const redrawn = new Promise<void>((resolve) => {
+    const stop = state.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  state.chooseCountry(country(name));
+  await redrawn;
+}
+
+function readyState() {
+  const made = newState();
+  fill(made.state);
+  store.donationStore.selectedCountry = country('Canada');
+  made.state.setStates({ id: 1, name: 'S' });
+  made.state.pick('purpose', 'Langar');
+  made.state.pick('currency', 'USD');
+  made.state.pick('idType', 'Passport');
+  return made;
+}
+
+const sentBodies = (path: string) =>
+  server.requests.filter((r) => r.target === `/api${path}`).map((r) => r.body);
+
+describe('states', () => {
+  test('an integer id is sent as its decimal text, and the states are stored', async () => {
+    const { state, screen } = newState();
+    await chooseCountry(state, 'Seven');
+    expect(sentBodies('/states')).toEqual(['{"country_id":"7"}']);
+    expect(store.donationStore.states).toEqual(statesAnswer.states);
+    await frame();
+    expect(loaderOpen(screen)).toBe(false);
+  });
+
+  test('the overlay is up while the request is outstanding, and gone once it is handled', async () => {
+    let release: () => void = () => undefined;
+    server.answer = (req, res, recorded) => {
+      release = () => answerPaths({ '/states': statesAnswer })(req, res, recorded);
+    };
+    const { state, screen } = newState();
+    state.chooseCountry(country('Canada'));
+    await frame();
+    expect(loaderOpen(screen)).toBe(true);
+    const redrawn = new Promise<void>((resolve) => state.subscribe(resolve));
+    release();
+    await redrawn;
+    expect(loaderOpen(screen)).toBe(false);
+    await frame();
+    expect(loaderOpen(screen)).toBe(false);
+  });
+
+  test.each([
+    ['a failed request', 500, { '/states': {} }, 'Something went wrong. Please try again later.'],
+    ['an answer without a states list', 200, { '/states': { states: 'x' } }, null],
+  ])('%s shows its message and keeps the earlier states', async (_n, status, answers, message) => {
+    const { state, screen } = newState();
+    await chooseCountry(state, 'Canada');
+    server.answer = answerPaths(answers, status);
+    const shown = nextSnackBar(screen);
+    state.chooseCountry(country('India'));
+    expect(await shown).toBe(message ?? State.statesFailedMessage);
+    expect(store.donationStore.states).toEqual(statesAnswer.states);
+    // The country and its currency stay chosen.
+    expect(store.donationStore.selectedCountry).toEqual({ id: 101, name: 'India' });
+    expect(store.donationStore.selectedCurrencyString).toBe('INR');
+    await frame();
+    expect(loaderOpen(screen)).toBe(false);
+  });
+
+  test('a country without an integer id sends nothing and says so', async () => {
+    const { state, screen } = newState();
+    const shown = nextSnackBar(screen);
+    state.chooseCountry(country('Textland'));
+    expect(await shown).toBe(State.statesFailedMessage);
+    await frame();
+    expect(server.requests).toHaveLength(0);
+    expect(loaderOpen(screen)).toBe(false);
+  });
+});
+
+describe('donation request', () => {
+  type Case = {
+    name: string;
+    countries: string[];
+    state: number;
+    purpose: string;
+    currency?: string;
+    idType: string;
+    expected: Record<string, string>;
+  };
+  const cases: Case[] = [
+    {
+      name: 'integer ids',
+      countries: ['Canada'],
+      state: 0,
+      purpose: 'General Seva',
+      currency: 'USD',
+      idType: 'Passport',
+      expected: {
+        country_id: '38',
+        state_id: '3801',
+        donation_box: '1',
+        currency: '5',
+        id_type: '3',
+      },
+    },
+    {
+      name: 'text ids, and India → the INR id',
+      countries: ['India'],
+      state: 0,
+      purpose: 'Langar',
+      idType: 'PAN Card',
+      expected: {
+        country_id: '101',
+        state_id: '3801',
+        donation_box: 'kitchen',
+        currency: '11',
+        id_type: 'pan',
+      },
+    },
+    {
+      name: 'a state kept from an earlier country',
+      countries: ['Canada', 'India'],
+      state: 0,
+      purpose: 'General Seva',
+      idType: 'Passport',
+      expected: {
+        country_id: '101',
+        state_id: '3801',
+        donation_box: '1',
+        currency: '11',
+        id_type: '3',
+      },
+    },
+  ];
+
+  test.each(cases)('$name', async (c) => {
+    const { state, screen } = newState();
+    fill(state);
+    for (const [i, name] of c.countries.entries()) {
+      await chooseCountry(state, name);
+      if (i === 0) state.setStates(store.donationStore.states[c.state] as StoreModule.JsonObject);
+      server.answer = answerPaths({ '/states': { states: [] }, '/login': { result: paymentUrl } });
+    }
+    state.pick('purpose', c.purpose);
+    if (c.currency) state.pick('currency', c.currency);
+    state.pick('idType', c.idType);
+    await state.donate(screen);
+
+    const [body] = sentBodies('/login');
+    expect(Object.keys(JSON.parse(body))).toEqual([...State.donationBodyMembers]);
+    expect(JSON.parse(body)).toEqual({
+      name: 'Name',
+      amount: 'Amount',
+      city_id: 'City',
+      mobile_no: 'Mobile',
+      email_id: 'donor@example.org',
+      id_number: 'Enter Aadhar/Pan Card/Passport ID',
+      address: 'Address',
+      zip_code: 'Zipcode',
+      remarks: 'Remarks',
+      ...c.expected,
+    });
+    expect(launches).toEqual([paymentUrl]);
+    await frame();
+    expect(loaderOpen(screen)).toBe(false);
+  });
+
+  test('typed text is sent exactly as typed', async () => {
+    const { state, screen } = newState();
+    fill(state, (label) => (label === 'Name' ? '  A  ' : label === 'Amount' ? ' 1,00 ' : 'x'));
+    store.donationStore.selectedCountry = country('Canada');
+    store.donationStore.selectedState = { id: 1 };
+    state.pick('purpose', 'General Seva');
+    state.pick('currency', 'USD');
+    state.pick('idType', 'Passport');
+    await state.donate(screen);
+    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({ name: '  A  ', amount: ' 1,00 ' });
+  });
+
+  const choices: [string, (state: DonationsStateType) => void][] = [
+    ['Please Select Country', () => (store.donationStore.selectedCountry = country('Canada'))],
+    ['Please Select State', (state) => state.setStates({ id: 1, name: 'S' })],
+    ['Please Select Donation Purpose', (state) => state.pick('purpose', 'Langar')],
+    ['Please Select Currency', (state) => state.pick('currency', 'USD')],
+    ['Please Select Identity Proof Type', (state) => state.pick('idType', 'Passport')],
+  ];
+  test.each(choices.map(([message], made) => [message, made] as const))(
+    '%s when only the choices before it are made; nothing is sent',
+    async (message, made) => {
+      const { state, screen } = newState();
+      fill(state);
+      for (const [, choose] of choices.slice(0, made)) choose(state);
+      const shown = nextSnackBar(screen);
+      await state.donate(screen);
+      expect(await shown).toBe(message);
+      expect(server.requests).toHaveLength(0);
+      await frame();
+      expect(loaderOpen(screen)).toBe(false);
+    },
+  );
+
+  test.each([
+    [
+      'a failed request',
+      403,
+      { result: paymentUrl },
+      'Something went wrong. Please try again later.',
+    ],
+    ['a result that is not a text', 200, { result: { url: paymentUrl } }, paymentError],
+    ['javascript:', 200, { result: 'javascript:alert(1)' }, paymentError],
+    ['intent:', 200, { result: 'intent://pay#Intent;scheme=https;end' }, paymentError],
+    ['file:', 200, { result: 'file:///sdcard/pay.html' }, paymentError],
+    ['data:', 200, { result: 'data:text/html,<b>pay</b>' }, paymentError],
+    ['a relative address', 200, { result: '/payment?ref=1' }, paymentError],
+    ['no result at all', 200, ['x'], paymentError],
+  ])('%s: nothing opens and the message shows', async (_n, status, answer, message) => {
+    server.answer = answerPaths({ '/login': answer }, status);
+    const { state, screen } = readyState();
+    const shown = nextSnackBar(screen);
+    await state.donate(screen);
+    expect(await shown).toBe(message);
+    expect(launches).toEqual([]);
+    if (message === paymentError)
+      expect(fake.consoleLines.some((line) => line.startsWith('Payment page not opened: '))).toBe(
+        true,
+      );
+  });
+
+  test('no typed text reaches the debug console', async () => {
+    const markers = new Map<string, string>();
+    const { state, screen } = newState();
+    for (const spec of state.textFields) {
+      const marker =
+        spec.label === 'Email' ? 'mk-email-7f3a@example.org' : `MK-${spec.key}-${spec.order}-q9`;
+      markers.set(spec.key, marker);
+      expect(spec.validator(marker)).toBeNull();
+    }
+    await chooseCountry(state, 'Canada');
+    state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+    state.pick('purpose', 'Langar');
+    state.pick('currency', 'USD');
+    state.pick('idType', 'Passport');
+    await state.donate(screen);
+    expect(launches).toEqual([paymentUrl]);
+    const lines = fake.consoleLines.join('\n');
+    for (const marker of markers.values()) expect(lines).not.toContain(marker);
+    // The one line the submission writes is the server's own answer.
+    expect(fake.consoleLines.some((line) => line.includes(paymentUrl))).toBe(true);
+  });
+
+  test('reopening: the earlier choices count and are sent', async () => {
+    const first = newState();
+    await chooseCountry(first.state, 'Canada');
+    first.state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+    first.state.pick('purpose', 'Langar');
+    first.state.pick('currency', 'USD');
+    first.state.pick('idType', 'PAN Card');
+    first.state.detach();
+    first.screen.close();
+
+    const { state, screen } = newState();
+    expect(state.loginData.isSet('firstName')).toBe(false);
+    expect(() => state.loginData.firstName).toThrow();
+    fill(state);
+    await state.donate(screen);
+    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({
+      country_id: '38',
+      state_id: '3801',
+      donation_box: 'kitchen',
+      currency: '5',
+      id_type: 'pan',
+    });
+  });
+});
+
+describe('payment address', () => {
+  test.each([
+    ['https://pay.example.org/x', false, true],
+    ['HTTPS://pay.example.org', false, true],
+    ['http://127.0.0.1:8765/payment', true, true],
+    ['http://pay.example.org/x', false, false],
+    ['https://', false, false],
+    ['https:///x', false, false],
+    ['https://pay.example.org/ x', false, false],
+    ['ftp://pay.example.org', true, false],
+    ['javascript://pay.example.org/%0aalert(1)', true, false],
+    [42, true, false],
+    [null, true, false],
+  ])('%j (http allowed: %s) → opens: %s', (address, allowHttp, opens) => {
+    expect(payment.paymentAddressProblem(address, allowHttp) === null).toBe(opens);
+  });
+});
+
+describe('malformed data', () => {
+  const json = fc.jsonValue({ maxDepth: 3 });
+  const entry = fc.oneof(
+    json,
+    fc.record({ id: json, name: json, donation: json, currency: json }, { requiredKeys: [] }),
+  );
+  const contentFeed = fc.oneof(
+    json,
+    fc.record(
+      {
+        countries: fc.oneof(json, fc.array(entry)),
+        donation: fc.oneof(json, fc.array(entry)),
+        document: fc.oneof(json, fc.array(entry)),
+        currency: fc.oneof(json, fc.array(entry)),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  test('random content feeds open the form without throwing', () => {
+    fc.assert(
+      fc.property(contentFeed, (data) => {
+        store.resetDonationStoreForTests();
+        const { state } = newState(data);
+        for (const spec of state.dropDowns()) {
+          expect(spec.entries.every((label) => typeof label === 'string')).toBe(true);
+          state.openDropDown(spec);
+          for (const label of spec.entries) state.pick(spec.kind, label);
+        }
+        state.showDialogBox('Countries');
+        state.showDialogBox('State');
+        for (const country of store.donationStore.countries)
+          if (store.isJsonObject(country) && !Number.isInteger(country.id))
+            state.chooseCountry(country);
+        state.detach();
+        state.screen.close();
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test('random states and login answers are handled without throwing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        json,
+        json,
+        fc.constantFrom(200, 400, 500),
+        async (states, login, status) => {
+          server.answer = answerPaths({ '/states': states, '/login': login }, status);
+          const { state, screen } = readyState();
+          await state.getStates(1);
+          await state.donate(screen);
+          state.detach();
+          screen.close();
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  }, 60_000);
+});
