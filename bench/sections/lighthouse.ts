@@ -112,12 +112,12 @@ export const lighthouseSection: Section = {
           if (typeof score !== 'number') throw new Error(`no ${category} score`);
           scores.get(category)?.push(Math.round(score * 100));
           for (const ref of lhr.categories[category].auditRefs) {
-            const audit = lhr.audits[ref.id];
-            if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) {
-              const nodes = itemNodes(audit.details).slice(0, 3).join('; ');
+            const result = lhr.audits[ref.id];
+            if (ref.weight > 0 && result.score !== null && result.score < 0.9) {
+              const nodes = itemNodes(result.details).slice(0, 3).join('; ');
               failing.set(
                 ref.id,
-                `run ${i + 1}, ${category}: ${audit.title} (${audit.displayValue ?? audit.score})` +
+                `run ${i + 1}, ${category}: ${result.title} (${result.displayValue ?? result.score})` +
                   (nodes === '' ? '' : ` at ${nodes}`),
               );
             }
