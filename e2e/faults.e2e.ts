@@ -93,9 +93,7 @@ const faults: Fault[] = [
   {
     name: 'a 500',
     message: messages.somethingWrong,
-    apply: routed((route) =>
-      route.fulfill({ status: 500, json: { error: 'Internal error.' }, headers: {} }),
-    ),
+    apply: routed((route) => route.fulfill({ status: 500, json: { error: 'Internal error.' } })),
   },
   {
     // A captive portal or a proxy's error page, under a 200.
