@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Image,
   ImageBackground,
@@ -42,8 +43,6 @@ export function Dashboard() {
   const state = useScreenState(() => new DashboardState(ctx));
   const { width, height } = useWindowDimensions();
   const { headerHeight, tileHeight } = dashboardMetrics(height);
-  const rows: Tile[][] = [];
-  for (let i = 0; i < state.tiles.length; i += 2) rows.push(state.tiles.slice(i, i + 2));
 
   return (
     <View testID="dashboard" style={styles.screen}>
@@ -62,34 +61,7 @@ export function Dashboard() {
           onRefresh={() => state.refresh()}
           contentContainerStyle={styles.panelContent}
         >
-          <View testID="dashboard.tiles">
-            {rows.map((row, r) => (
-              <View key={r} style={[styles.tileRow, r > 0 && styles.tileRowGap]}>
-                {row.map((tile, c) => {
-                  const index = r * 2 + c;
-                  return (
-                    <Pressable
-                      key={tile.label}
-                      testID={`dashboard.tile.${index}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={tile.label}
-                      onPress={() => state.clickedIndex(index)}
-                      style={[styles.tile, c > 0 && styles.tileGap, { height: tileHeight }]}
-                    >
-                      <ImageBackground
-                        source={imageAsset('assets/images/Ellipse.png')}
-                        style={styles.backdrop}
-                        resizeMode="stretch"
-                      >
-                        <Image source={imageAsset(tile.image)} style={styles.tileImage} />
-                      </ImageBackground>
-                      <AppText style={styles.tileLabel}>{tile.label}</AppText>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <TileGrid state={state} tileHeight={tileHeight} />
 
           <View style={styles.helpline}>
             <AppText style={styles.helplineText}>
@@ -107,20 +79,7 @@ export function Dashboard() {
             </AppText>
           </View>
 
-          <ScrollView horizontal style={styles.icons} contentContainerStyle={styles.iconsContent}>
-            {state.contactIcons.map((icon, index) => (
-              <Pressable
-                key={index}
-                testID={`dashboard.icon.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={contactIconLabels[index]}
-                onPress={() => state.clickedContactIcon(index)}
-                style={[styles.iconCell, index > 0 && styles.iconGap]}
-              >
-                <Image source={imageAsset(icon)} style={styles.icon} />
-              </Pressable>
-            ))}
-          </ScrollView>
+          <ContactIcons state={state} />
 
           <View style={[styles.footer, { width: Math.max(0, width - 80) }]}>
             <AppText style={styles.footerText}>Developed and run by Quorvane</AppText>
@@ -130,6 +89,67 @@ export function Dashboard() {
     </View>
   );
 }
+
+// The tiles and icons never change with the content, so a content answer redraws neither.
+const TileGrid = memo(function TileGrid({
+  state,
+  tileHeight,
+}: {
+  state: DashboardState;
+  tileHeight: number;
+}) {
+  const rows: Tile[][] = [];
+  for (let i = 0; i < state.tiles.length; i += 2) rows.push(state.tiles.slice(i, i + 2));
+  return (
+    <View testID="dashboard.tiles">
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.tileRow, r > 0 && styles.tileRowGap]}>
+          {row.map((tile, c) => {
+            const index = r * 2 + c;
+            return (
+              <Pressable
+                key={tile.label}
+                testID={`dashboard.tile.${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+                onPress={() => state.clickedIndex(index)}
+                style={[styles.tile, c > 0 && styles.tileGap, { height: tileHeight }]}
+              >
+                <ImageBackground
+                  source={imageAsset('assets/images/Ellipse.png')}
+                  style={styles.backdrop}
+                  resizeMode="stretch"
+                >
+                  <Image source={imageAsset(tile.image)} style={styles.tileImage} />
+                </ImageBackground>
+                <AppText style={styles.tileLabel}>{tile.label}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardState }) {
+  return (
+    <ScrollView horizontal style={styles.icons} contentContainerStyle={styles.iconsContent}>
+      {state.contactIcons.map((icon, index) => (
+        <Pressable
+          key={index}
+          testID={`dashboard.icon.${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={contactIconLabels[index]}
+          onPress={() => state.clickedContactIcon(index)}
+          style={[styles.iconCell, index > 0 && styles.iconGap]}
+        >
+          <Image source={imageAsset(icon)} style={styles.icon} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.primary },
