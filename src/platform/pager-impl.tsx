@@ -1,5 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -15,6 +23,9 @@ import { indicatorSpan, type PagerProps } from './pager';
 const flingVelocity = 500;
 // A press that ends this soon after a drag was the end of the drag.
 const dragPressGuardMs = 250;
+// A web slider may not hold buttons, so there the pages are a labelled group whose page
+// buttons take the Tab key, and a page that gets the focus slides into view.
+const web = Platform.OS === 'web';
 
 export function PagerView({
   pageCount,
@@ -97,13 +108,18 @@ export function PagerView({
   return (
     <View
       testID={testID}
-      style={[styles.pager, { width, height }]}
-      accessible={count > 1}
-      accessibilityRole={count > 1 ? 'adjustable' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={count > 0 ? { min: 1, max: count, now: current + 1 } : undefined}
-      accessibilityActions={count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
-      onAccessibilityAction={onAction}
+      style={[styles.pager, web && webClip, { width, height }]}
+      {...(web
+        ? ({ role: 'group', 'aria-label': accessibilityLabel } satisfies ViewProps)
+        : ({
+            accessible: count > 1,
+            accessibilityRole: count > 1 ? 'adjustable' : undefined,
+            accessibilityLabel,
+            accessibilityValue: count > 0 ? { min: 1, max: count, now: current + 1 } : undefined,
+            accessibilityActions:
+              count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined,
+            onAccessibilityAction: onAction,
+          } satisfies ViewProps))}
     >
       <GestureDetector gesture={pan}>
         <Animated.View style={[styles.strip, { width: count * width, height }, strip]}>
@@ -118,6 +134,7 @@ export function PagerView({
                   accessibilityRole="button"
                   accessibilityLabel={pageLabel?.(index)}
                   onPress={() => press(index)}
+                  onFocus={web ? () => index !== current && goTo(index) : undefined}
                   style={styles.fill}
                 >
                   {renderPage(index)}
@@ -205,6 +222,10 @@ function Dots({
 }
 
 PagerView satisfies (props: PagerProps) => unknown;
+
+// Clipped, not hidden: a hidden box is one the browser scrolls to show a focused page, which
+// would shift the strip twice.
+const webClip = { overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },
