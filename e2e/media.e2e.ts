@@ -141,6 +141,30 @@ describe('media screen against the demo server', () => {
     await page.getByTestId('media').waitFor({ state: 'detached' });
   });
 
+  test('a video that cannot be decoded keeps the white spinner, with its debug line', async () => {
+    const { page } = session;
+    await page.route('**/media/video.mp4', (route) =>
+      route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.alloc(4096, 7) }),
+    );
+    try {
+      await openRow(page, 'dashboard.tile.2', 'Live Video Stream');
+      await page.waitForFunction(() => document.querySelector('video')?.error != null);
+      await page.getByTestId('media.videoSpinner').waitFor();
+      const lines = session.consoleLines.map((line) => line.text);
+      await page.waitForTimeout(100);
+      assert.ok(
+        session.consoleLines.some((line) => line.text.startsWith('Error playing video: ')),
+        lines.join('\n'),
+      );
+      assert.equal(lines.filter((line) => line.startsWith('pageerror')).length, 0);
+    } finally {
+      await page.unroute('**/media/video.mp4');
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('media.exit.yes').click();
+    await page.getByTestId('media').waitFor({ state: 'detached' });
+  });
+
   test('a stream that answers 404 shows its error text, and nothing is thrown', async () => {
     const { page, server } = session;
     server.fail('/media/radio', 404);

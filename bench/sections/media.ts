@@ -46,8 +46,11 @@ const instrument = `
   new MutationObserver(function (changes) {
     changes.forEach(function (change) {
       change.addedNodes.forEach(function (node) {
-        if (node instanceof HTMLIFrameElement)
-          node.addEventListener('load', function () { done(performance.now()); }, { once: true });
+        if (!(node instanceof Element)) return;
+        var frames = node instanceof HTMLIFrameElement ? [node] : node.querySelectorAll('iframe');
+        frames.forEach(function (frame) {
+          frame.addEventListener('load', function () { done(performance.now()); }, { once: true });
+        });
       });
     });
   }).observe(document, { childList: true, subtree: true });
@@ -131,6 +134,11 @@ export const mediaSection: Section = {
         await round(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
       }
       const after = await heapAfterGc(page);
+      // A second batch tells a one-time cost from a leak that grows with every round.
+      for (let i = 0; i < memoryRounds; i++) {
+        await round(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7', 'media');
+      }
+      const afterMore = await heapAfterGc(page);
 
       return [
         { name: `rounds each, after ${warmUp} warm-up rounds`, value: rounds, unit: 'rounds' },
@@ -162,6 +170,11 @@ export const mediaSection: Section = {
         {
           name: 'JS heap kept by the rounds (after − before)',
           value: after - before,
+          unit: 'bytes',
+        },
+        {
+          name: `JS heap kept by ${memoryRounds} more rounds`,
+          value: afterMore - after,
           unit: 'bytes',
         },
       ];

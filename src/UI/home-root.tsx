@@ -1,14 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
+import { AppThemeProvider, buildAppTheme, palette } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen';
 
 import type { AppRoutes } from './routes';
-import { screenTable, type ScreenName } from './screens';
+import { preloadScreens, screenTable, type ScreenName } from './screens';
 import { webLinking } from './web-addresses';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
@@ -20,7 +20,10 @@ function framed(Screen: ComponentType<object>) {
     const params = useRoute().params;
     return (
       <ScreenFrame>
-        <Screen {...params} />
+        {/* A screen still loading shows the page colour every screen is drawn on. */}
+        <Suspense fallback={<View style={styles.loading} />}>
+          <Screen {...params} />
+        </Suspense>
       </ScreenFrame>
     );
   }
@@ -38,6 +41,8 @@ const framedScreens = screenNames.map((name) => ({
 export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
+  // Once the home screen is up and the browser is idle, the other screens load.
+  useEffect(() => whenIdle(() => void preloadScreens()), []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily} linking={linking}>
       <AppThemeProvider theme={appTheme}>
@@ -50,3 +55,16 @@ export function HomeRoot() {
     </AppRoot>
   );
 }
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.primary },
+});

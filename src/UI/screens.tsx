@@ -1,16 +1,11 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { DailySchedule } from './DailySchedule';
 import { Dashboard } from './Dashboard';
-import { Donations } from './Donations';
-import { MediaScreenNew } from './MediaScreenNew';
-import { ReadShabadJaap } from './ReadShabad';
 import {
   mediaArgsFromAddress,
   readShabadArgsFromAddress,
   scheduleArgsFromAddress,
 } from './screen-addresses';
-import { Testimonials } from './Testimonials';
 
 /** Query parameters of a screen's address on the web, as the browser gives them. */
 export type AddressQuery = Readonly<Record<string, string | undefined>>;
@@ -34,15 +29,61 @@ export function entry<Args>(
   return { component, path, fromAddress };
 }
 
+type Loaded<M, K extends keyof M> = M[K] extends ComponentType<infer Args> ? Args : never;
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose module, with the libraries only it uses, loads when first opened (in the web
+ * build a chunk of its own) or earlier through `preloadScreens`.
+ */
+function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType<Loaded<M, K>> {
+  let loading: Promise<{ default: ComponentType<Loaded<M, K>> }> | null = null;
+  const get = () =>
+    (loading ??= load().then((module) => ({
+      default: module[name] as ComponentType<Loaded<M, K>>,
+    })));
+  preloads.push(get);
+  return lazy(get) as unknown as ComponentType<Loaded<M, K>>;
+}
+
+/** Loads every screen's module, so that opening one later never waits on the network. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(preloads.map((load) => load().catch(() => undefined)));
+}
+
 /** Every screen of the home root: the one place a screen is registered. */
 export const screenTable = {
+  // The home screen loads with the app; every other screen when it is first needed.
   Dashboard: entry(Dashboard, ''),
-  MediaScreenNew: entry(MediaScreenNew, 'media', mediaArgsFromAddress),
-  ReadShabadJaap: entry(ReadShabadJaap, 'read-shabad', readShabadArgsFromAddress),
-  DailySchedule: entry(DailySchedule, 'schedule', scheduleArgsFromAddress),
-  Testimonials: entry(Testimonials, 'testimonials', () => ({})),
+  MediaScreenNew: entry(
+    lazyScreen(() => import('./later-screens'), 'MediaScreenNew'),
+    'media',
+    mediaArgsFromAddress,
+  ),
+  ReadShabadJaap: entry(
+    lazyScreen(() => import('./later-screens'), 'ReadShabadJaap'),
+    'read-shabad',
+    readShabadArgsFromAddress,
+  ),
+  DailySchedule: entry(
+    lazyScreen(() => import('./later-screens'), 'DailySchedule'),
+    'schedule',
+    scheduleArgsFromAddress,
+  ),
+  Testimonials: entry(
+    lazyScreen(() => import('./later-screens'), 'Testimonials'),
+    'testimonials',
+    () => ({}),
+  ),
   // The form needs the feed it was opened with, which no address carries.
-  Donations: entry(Donations, 'donation'),
+  Donations: entry(
+    lazyScreen(() => import('./later-screens'), 'Donations'),
+    'donation',
+  ),
 };
 
 export type ScreenName = keyof typeof screenTable;

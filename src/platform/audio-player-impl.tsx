@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 import type { AudioPlayerService } from './audio-player';
-import { ExpoAudioStream } from './expo-audio-stream';
+import { ExpoAudioStream, type StreamPlatform } from './expo-audio-stream';
 
 // The stream keeps playing with the screen locked or the app in the background: the audio
 // mode asks for it, and the library's media-playback service (app.json) holds it.
@@ -13,7 +13,8 @@ const android = {
       interruptionMode: 'doNotMix',
     }),
   describeError: (error: string) => error,
-};
+  play: (player) => player.play(),
+} satisfies StreamPlatform;
 
 export const audioPlayerImpl = {
   create: (nowPlaying) => new ExpoAudioStream(nowPlaying, android),

@@ -12,6 +12,8 @@ export interface StreamPlatform {
   beforeFirstPlay(): Promise<void>;
   /** A user-readable reason from the library's error text. */
   describeError(error: string): string;
+  /** Starts the player; the web catches a browser's refusal the library would leave uncaught. */
+  play(player: AudioPlayer): void;
 }
 
 function artworkUrl(artwork: NowPlaying['artwork']): string | undefined {
@@ -84,7 +86,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
           );
         });
     }
-    player.play();
+    this.platform.play(player);
   }
 
   pause(): void {

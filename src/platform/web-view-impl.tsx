@@ -1,19 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { WebViewProps, WebViewService } from './web-view';
 import { WebViewController } from './web-view-controller';
 
-// Each channel is an object of its name in the page's window, put there before the page's own
-// scripts run; it forwards to the view's one bridge, tagged with the channel's name.
-function channelScript(names: readonly string[]): string {
+// Each channel is an object of its name in the main frame's window, put there before the page's
+// own scripts run; it forwards to the view's one bridge, tagged with the channel's name and a
+// key of this view. The bridge itself is open to every frame of the page, so a message without
+// the key (from a frame of another site inside the page) is dropped.
+function channelScript(names: readonly string[], key: string): string {
   return `(function () {
   var names = ${JSON.stringify(names)};
+  var key = ${JSON.stringify(key)};
   names.forEach(function (name) {
     if (Object.prototype.hasOwnProperty.call(window, name)) return;
     var channel = Object.freeze({
       postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, message: String(message) }));
+        window.ReactNativeWebView.postMessage(JSON.stringify({ key: key, channel: name, message: String(message) }));
       },
     });
     Object.defineProperty(window, name, { value: channel, writable: false, configurable: false });
@@ -22,7 +25,15 @@ function channelScript(names: readonly string[]): string {
 true;`;
 }
 
-function onMessage(controller: WebViewController, event: WebViewMessageEvent) {
+function newKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function onMessage(controller: WebViewController, key: string, event: WebViewMessageEvent) {
   let data: unknown;
   try {
     data = JSON.parse(event.nativeEvent.data);
@@ -31,6 +42,7 @@ function onMessage(controller: WebViewController, event: WebViewMessageEvent) {
   }
   if (typeof data !== 'object' || data === null) return;
   const { channel, message } = data as { channel?: unknown; message?: unknown };
+  if ((data as { key?: unknown }).key !== key) return;
   // The address is that of the page in the view when the message arrived.
   controller.messageReceived(channel, message, event.nativeEvent.url);
 }
@@ -38,6 +50,7 @@ function onMessage(controller: WebViewController, event: WebViewMessageEvent) {
 function AndroidWebView({ controller, style, testID, accessibilityLabel }: WebViewProps) {
   // The page, its channels and its script mode are read when a page is loaded.
   useSyncExternalStore(controller.subscribe, () => controller.request);
+  const [key] = useState(newKey);
   const request = controller.request;
   if (request === null) return null;
   return (
@@ -48,10 +61,18 @@ function AndroidWebView({ controller, style, testID, accessibilityLabel }: WebVi
       style={style}
       source={{ uri: request.url }}
       javaScriptEnabled={controller.javaScriptMode === 'unrestricted'}
-      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channels.map((c) => c.name))}
+      injectedJavaScriptBeforeContentLoaded={channelScript(
+        controller.channels.map((c) => c.name),
+        key,
+      )}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       // The whitelist would hand non-matching addresses to other apps; our check refuses them.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(event) => controller.navigationRequested(event.url)}
+      onShouldStartLoadWithRequest={(event) =>
+        // Blank frames a page makes for itself are not navigations of the page.
+        (!event.isTopFrame && /^about:(blank|srcdoc)$/.test(event.url)) ||
+        controller.navigationRequested(event.url)
+      }
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -66,7 +87,7 @@ function AndroidWebView({ controller, style, testID, accessibilityLabel }: WebVi
           `HTTP ${event.nativeEvent.statusCode} for ${event.nativeEvent.url}`,
         )
       }
-      onMessage={(event) => onMessage(controller, event)}
+      onMessage={(event) => onMessage(controller, key, event)}
     />
   );
 }

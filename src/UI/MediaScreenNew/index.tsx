@@ -72,8 +72,10 @@ export function showAlertDialog(ctx: ScreenContext): void {
               accessibilityRole="button"
               accessibilityLabel="Yes"
               onPress={() => {
+                // A second press on the closing dialog must not close the screen below.
+                if (!handle.isOpen) return;
                 handle.close();
-                ctx.navigation.goBack();
+                if (ctx.isOpen) ctx.navigation.goBack();
               }}
               style={styles.alertButton}
             >
