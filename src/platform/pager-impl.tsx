@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -6,7 +6,6 @@ import {
   View,
   type AccessibilityActionEvent,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -62,6 +61,19 @@ export function PagerView({
     settle(target);
   };
 
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // The browser scrolls the clipped box to show a page that takes the focus; the strip
+    // moves to it already, so the box stays where it is.
+    const element = box.current as unknown as HTMLElement | null;
+    if (!web || !element) return;
+    const keep = () => {
+      if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    };
+    element.addEventListener('scroll', keep);
+    return () => element.removeEventListener('scroll', keep);
+  }, []);
+
   const startAt = useSharedValue(0);
   const pan = Gesture.Pan()
     .enabled(count > 1 && width > 0)
@@ -108,7 +120,8 @@ export function PagerView({
   return (
     <View
       testID={testID}
-      style={[styles.pager, web && webClip, { width, height }]}
+      ref={box}
+      style={[styles.pager, { width, height }]}
       {...(web
         ? ({ role: 'group', 'aria-label': accessibilityLabel } satisfies ViewProps)
         : ({
@@ -222,10 +235,6 @@ function Dots({
 }
 
 PagerView satisfies (props: PagerProps) => unknown;
-
-// Clipped, not hidden: a hidden box is one the browser scrolls to show a focused page, which
-// would shift the strip twice.
-const webClip = { overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },
