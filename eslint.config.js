@@ -21,6 +21,9 @@ const platformLibraries = [
   'domutils',
   '@react-native-picker/picker',
   'react-native-keyboard-controller',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
 ];
 
 const textRule = {

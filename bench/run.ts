@@ -8,6 +8,7 @@ import { donationsDrawSection, donationsRendersSection } from './sections/donati
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
 import { scheduleSection } from './sections/schedule';
+import { testimonialsSection } from './sections/testimonials';
 import { mediaSection } from './sections/media';
 
 const sections: Section[] = [
@@ -19,6 +20,7 @@ const sections: Section[] = [
   donationsRendersSection,
   donationsDrawSection,
   scheduleSection,
+  testimonialsSection,
   mediaSection,
 ];
 

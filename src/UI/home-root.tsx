@@ -41,8 +41,9 @@ const framedScreens = screenNames.map((name) => ({
 export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
-  // Once the home screen is up and the browser is idle, the other screens load.
-  useEffect(() => whenIdle(() => void preloadScreens()), []);
+  // The other screens load once the home screen has had time to fill from its content answer
+  // and the browser is idle, so that their code does not hold up that first drawing.
+  useEffect(() => whenIdle(() => void preloadScreens(), preloadAfterMs), []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily} linking={linking}>
       <AppThemeProvider theme={appTheme}>
@@ -56,13 +57,18 @@ export function HomeRoot() {
   );
 }
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
+const preloadAfterMs = 3000;
+
+function whenIdle(task: () => void, afterMs: number): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task);
+    else task();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { isLoadableImageAddress, type NetworkImageProps } from './network-image';
 
@@ -13,9 +13,14 @@ export function NetworkImageView({
   onError,
 }: NetworkImageProps) {
   const loadable = isLoadableImageAddress(uri);
+  // An address that is never loaded fails once, whatever the caller redraws.
+  const failed = useRef(onError);
   useEffect(() => {
-    if (!loadable) onError?.();
-  }, [loadable, onError]);
+    failed.current = onError;
+  });
+  useEffect(() => {
+    if (!loadable) failed.current?.();
+  }, [loadable, uri]);
   return (
     <Image
       testID={testID}

@@ -75,12 +75,15 @@ export function PagerView({
   }, []);
 
   const startAt = useSharedValue(0);
+  // Whether this touch became a drag; a touch that never moved ends the pan too.
+  const dragged = useSharedValue(false);
   const pan = Gesture.Pan()
     .enabled(count > 1 && width > 0)
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
     .onStart(() => {
       startAt.set(position.get());
+      dragged.set(true);
       runOnJS(noteDrag)(true);
     })
     .onUpdate((event) => {
@@ -97,17 +100,30 @@ export function PagerView({
       runOnJS(settle)(target);
     })
     .onFinalize(() => {
+      if (!dragged.get()) return;
+      dragged.set(false);
       runOnJS(noteDrag)(false);
     });
+
+  // On the web the drag holds the pointer, so a click never reaches the page's button: a tap
+  // is told apart from a drag here instead. Keys and screen readers still press the button.
+  const pressCurrent = () => press(current);
+  const tap = Gesture.Tap()
+    .enabled(web && onPagePress !== undefined && count > 0)
+    .maxDistance(10)
+    .onEnd((_event, success) => {
+      if (success) runOnJS(pressCurrent)();
+    });
+  const gesture = Gesture.Race(pan, tap);
 
   const strip = useAnimatedStyle(() => ({
     transform: [{ translateX: -position.get() * width }],
   }));
 
-  const press = (index: number) => {
-    if (guard.wasDrag()) return;
+  function press(index: number) {
+    if (guard.wasDrag() || !guard.firstPressOfTap()) return;
     onPagePress?.(index);
-  };
+  }
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') goTo(current + 1);
@@ -128,13 +144,15 @@ export function PagerView({
             accessible: count > 1,
             accessibilityRole: count > 1 ? 'adjustable' : undefined,
             accessibilityLabel,
-            accessibilityValue: count > 0 ? { min: 1, max: count, now: current + 1 } : undefined,
+            'aria-valuemin': count > 0 ? 1 : undefined,
+            'aria-valuemax': count > 0 ? count : undefined,
+            'aria-valuenow': count > 0 ? current + 1 : undefined,
             accessibilityActions:
               count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined,
             onAccessibilityAction: onAction,
           } satisfies ViewProps))}
     >
-      <GestureDetector gesture={pan}>
+      <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.strip, { width: count * width, height }, strip]}>
           {drawn.map((index) => (
             <View
@@ -178,7 +196,15 @@ function useDragGuard() {
     () => dragging.current || Date.now() - endedAt.current < dragPressGuardMs,
     [],
   );
-  return { noteDrag, wasDrag };
+  // A tap seen by both the gesture and the button opens once.
+  const pressedAt = useRef(0);
+  const firstPressOfTap = useCallback(() => {
+    const now = Date.now();
+    const first = now - pressedAt.current > dragPressGuardMs;
+    pressedAt.current = now;
+    return first;
+  }, []);
+  return { noteDrag, wasDrag, firstPressOfTap };
 }
 
 function Dots({

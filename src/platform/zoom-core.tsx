@@ -127,13 +127,16 @@ export function ZoomSurface({ zoom, props }: { zoom: Zoom; props: ZoomableImageP
         collapsable={false}
       >
         <Animated.View testID={testID && `${testID}.content`} style={[styles.fill, moved]}>
-          <NetworkImage
-            uri={uri}
-            style={styles.fill}
-            contentFit="contain"
-            onLoad={onLoad && (() => onLoad())}
-            onError={onError}
-          />
+          {/* A picture takes no pointer of its own: on the web a drag would pick it up. */}
+          <View pointerEvents="none" style={styles.fill}>
+            <NetworkImage
+              uri={uri}
+              style={styles.fill}
+              contentFit="contain"
+              onLoad={onLoad && (() => onLoad())}
+              onError={onError}
+            />
+          </View>
         </Animated.View>
       </View>
     </GestureDetector>

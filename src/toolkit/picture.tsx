@@ -15,11 +15,10 @@ function usePhase(uri: string) {
   const [state, setState] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
   // A new address starts loading again.
   const phase = state.uri === uri ? state.phase : 'loading';
-  return {
-    phase,
-    loaded: () => setState({ uri, phase: 'shown' }),
-    failed: () => setState({ uri, phase: 'failed' }),
-  };
+  // The same state again changes nothing, so repeated events do not redraw.
+  const settle = (next: Phase) =>
+    setState((was) => (was.uri === uri && was.phase === next ? was : { uri, phase: next }));
+  return { phase, loaded: () => settle('shown'), failed: () => settle('failed') };
 }
 
 function Overlay({
@@ -70,16 +69,19 @@ export function NetworkPicture({
   const { phase, loaded, failed } = usePhase(uri);
   return (
     <View style={[styles.box, style]}>
-      <NetworkImage
-        key={uri}
-        uri={uri}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.fill, imageStyle]}
-        contentFit={contentFit}
-        onLoad={loaded}
-        onError={failed}
-      />
+      {/* The picture takes no pointer of its own: on the web a drag would pick it up. */}
+      <View pointerEvents="none" style={styles.fill}>
+        <NetworkImage
+          key={uri}
+          uri={uri}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.fill, imageStyle]}
+          contentFit={contentFit}
+          onLoad={loaded}
+          onError={failed}
+        />
+      </View>
       <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
     </View>
   );

@@ -53,9 +53,12 @@ export class ScreenContext {
 
   /** Runs the task once the current frame has been drawn, if the screen is still open. */
   afterFrame(task: () => void): void {
-    requestAnimationFrame(() => {
-      if (this.open) task();
-    });
+    // A frame callback runs before the frame is drawn; the task after it runs once it has been.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.open) task();
+      }, 0),
+    );
   }
 
   /** Opens the no-connection notice over this screen, if it is still open. */

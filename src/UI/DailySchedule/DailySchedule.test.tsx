@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { gallery as phoneGallery } from '@/platform/gallery-impl';
+import { NetworkImageView } from '@/platform/network-image-impl';
+import { ZoomableImageView } from '@/platform/zoomable-image-impl';
 
 import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 
@@ -109,3 +111,23 @@ test.each(['', 'file:///sdcard/DCIM/private.png', 'content://media/external/imag
     expect(screen.queryByTestId('loader')).toBeNull();
   },
 );
+
+describe('with the real zoomable picture', () => {
+  test.each(['', 'file:///sdcard/DCIM/schedule.png', 'content://media/1', 'not an address'])(
+    '%j is never loaded: the error icon shows once, and the button still answers',
+    async (url) => {
+      const view = schedule(url, {
+        platform: {
+          zoomableImage: ZoomableImageView,
+          networkImage: NetworkImageView,
+          gallery: phoneGallery,
+        },
+      });
+      await settle(0);
+      expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();
+      expect(screen.getByRole('image', { name: /schedule picture/ })).toBeOnTheScreen();
+      await pressDownload(view);
+      expect(view.snackBars.visible()?.text).toBe('Something went wrong. Please try again later.');
+    },
+  );
+});

@@ -42,8 +42,30 @@ export function showPictureDialog(
   );
 }
 
-/** `viewForImages`: the swiped pictures with their dots, then the text card. */
-export const ImageTestimonial = memo(function ImageTestimonial({
+/** The entry of an image testimonial: the swiped pictures with their dots, then the text card. */
+export function viewForImages(
+  item: Extract<Testimonial, { kind: 'images' }>,
+  width: number,
+  ctx: ScreenContext,
+) {
+  return <ImageTestimonial entry={item} width={width} ctx={ctx} />;
+}
+
+/** The entry of a video testimonial: the logo card with the play image, then the text card. */
+export function viewForVideo(
+  item: Extract<Testimonial, { kind: 'video' }>,
+  width: number,
+  onPlay: (content: string) => void,
+) {
+  return <VideoTestimonial entry={item} width={width} onPlay={onPlay} />;
+}
+
+/** The text card under every entry. */
+export function viewForText(text: TextCard, position: number, flush = false) {
+  return <TextCardView text={text} position={position} flush={flush} />;
+}
+
+const ImageTestimonial = memo(function ImageTestimonial({
   entry,
   width,
   ctx,
@@ -88,13 +110,12 @@ export const ImageTestimonial = memo(function ImageTestimonial({
           )}
         />
       </View>
-      <TextCardView text={text} position={position} />
+      {viewForText(text, position)}
     </View>
   );
 });
 
-/** `viewForVideo`: the logo card with the play image, then the text card. */
-export const VideoTestimonial = memo(function VideoTestimonial({
+const VideoTestimonial = memo(function VideoTestimonial({
   entry,
   width,
   onPlay,
@@ -116,12 +137,12 @@ export const VideoTestimonial = memo(function VideoTestimonial({
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <Image source={play} style={styles.play} />
       </Pressable>
-      <TextCardView text={text} position={position} flush />
+      {viewForText(text, position, true)}
     </View>
   );
 });
 
-/** `viewForText`: the card whose panel shows the short text, or the whole description. */
+/** The card whose panel shows the short text, or the whole description. */
 function TextCardView({
   text,
   position,

@@ -6,7 +6,7 @@ import { palette } from '@/CommonFiles/theme';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
 
-import { ImageTestimonial, VideoTestimonial } from './entries';
+import { viewForImages, viewForVideo } from './entries';
 import { TestimonialsState, type Testimonial } from './TestimonialsState';
 
 export { TestimonialsState } from './TestimonialsState';
@@ -24,11 +24,9 @@ export function Testimonials() {
   const playVideo = useCallback((content: string) => state.playVideo(content), [state]);
   const renderItem = useCallback(
     ({ item }: { item: Testimonial }) =>
-      item.kind === 'video' ? (
-        <VideoTestimonial entry={item} width={width} onPlay={playVideo} />
-      ) : (
-        <ImageTestimonial entry={item} width={width} ctx={ctx} />
-      ),
+      item.kind === 'video'
+        ? viewForVideo(item, width, playVideo)
+        : viewForImages(item, width, ctx),
     [width, playVideo, ctx],
   );
   return (
