@@ -10,6 +10,7 @@ import { startCpuSection } from './sections/start-cpu';
 import { scheduleSection } from './sections/schedule';
 import { testimonialsSection } from './sections/testimonials';
 import { mediaSection } from './sections/media';
+import { lighthouseSection } from './sections/lighthouse';
 
 const sections: Section[] = [
   apiSection,
@@ -22,6 +23,7 @@ const sections: Section[] = [
   scheduleSection,
   testimonialsSection,
   mediaSection,
+  lighthouseSection,
 ];
 
 function format(figure: Figure): string {

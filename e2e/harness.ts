@@ -1,5 +1,5 @@
 // Starts the demo server on the exported web build and a Chromium page on it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/index';
 
@@ -18,7 +18,39 @@ export interface Session {
   openedAt: number;
   /** Links handed to other applications, in order. */
   launched(): Promise<string[]>;
+  /** Uncaught errors and console.error calls of the page so far. */
+  pageErrors(): string[];
+  /** Closes everything; throws if the page threw or logged an error meanwhile. */
   close(): Promise<void>;
+}
+
+/**
+ * Collects what the page must never do: throw an error nobody catches, or call console.error.
+ * `failures()` lists them; a session's close() fails with them.
+ */
+export function guardPage(page: Page): { failures(): string[] } {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(`uncaught: ${error.stack ?? error.message}`));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== 'error') return;
+    // The browser's own log line for a request that failed ("Failed to load resource: …") is no
+    // call of the page's: the fault tests fail requests on purpose, and the app answers them in
+    // its own way. It comes without arguments; every console.error call has at least one.
+    if (message.args().length === 0 && message.text().startsWith('Failed to load resource:')) {
+      return;
+    }
+    const where = message.location().url;
+    failures.push(`console.error: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  return { failures: () => [...failures] };
+}
+
+/** Throws with the page's errors, if it had any. */
+export function assertNoPageErrors(guard: ReturnType<typeof guardPage>, what = 'the page'): void {
+  const failures = guard.failures();
+  if (failures.length > 0) {
+    throw new Error(`${what} reported ${failures.length} error(s):\n${failures.join('\n')}`);
+  }
 }
 
 export async function openApp({ viewport = { width: 412, height: 892 } } = {}): Promise<Session> {
@@ -51,6 +83,7 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  const guard = guardPage(page);
   context.on('page', (opened) => {
     if (opened !== page) void opened.close().catch(() => undefined);
   });
@@ -70,10 +103,12 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
     page,
     consoleLines,
     openedAt: started,
+    pageErrors: () => guard.failures(),
     launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
     async close() {
       await browser.close();
       await server.close();
+      assertNoPageErrors(guard);
     },
   };
 }

@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer } from '../server/index';
 
 import { launchChromium } from './chromium';
-import { waitForHome } from './harness';
+import { assertNoPageErrors, guardPage, waitForHome } from './harness';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -78,6 +78,7 @@ describe('a content answer cut short', { concurrency: true }, () => {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       try {
         const page = await context.newPage();
+        const guard = guardPage(page);
         await page.goto(`${front.origin}/`);
         await waitForHome(page);
         const bar = page.getByTestId('snackbar');
@@ -86,6 +87,7 @@ describe('a content answer cut short', { concurrency: true }, () => {
           (await bar.innerText()).trim(),
           'Unable to Connect to the Server. Kindly check your Internet connection',
         );
+        assertNoPageErrors(guard);
       } finally {
         await context.close();
       }

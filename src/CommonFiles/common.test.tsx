@@ -169,6 +169,17 @@ describe('snack bars', () => {
     });
   });
 
+  test.each([
+    ['the error colour', '#EB7C63', '#000000'],
+    ['the success colour', '#33E7B5', '#000000'],
+    ['the primary colour', primary, '#FFFFFF'],
+  ])('the text on %s is the one that reads at 4.5:1 or more', (_, colour, text) => {
+    const { ctx } = blankScreen();
+    run(() => showSnackBar('Readable', ctx, colour));
+    nextFrame();
+    expect(screen.getByText('Readable')).toHaveStyle({ color: text });
+  });
+
   test('two error messages follow one another, 2 seconds each, in the error colour', () => {
     const { ctx } = blankScreen();
     run(() => {

@@ -58,6 +58,7 @@ export function ShowLoader(ctx: ScreenContext): void {
     if (loader.cancelled) return;
     loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
       testID: 'loader',
+      label: 'Loading',
       onClose: () => forget(ctx, loader),
     });
   });
@@ -128,7 +129,7 @@ export function showAlert(ctx: ScreenContext): DialogHandle {
         </View>
       </DialogBody>
     ),
-    { testID: 'alert' },
+    { testID: 'alert', label: 'ZORV' },
   );
 }
 

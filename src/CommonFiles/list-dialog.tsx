@@ -65,7 +65,7 @@ export function showListDialog<Row extends ListDialogRow>(
         </View>
       </DialogBody>
     ),
-    { testID: options.testID },
+    { testID: options.testID, label: title },
   );
 }
 

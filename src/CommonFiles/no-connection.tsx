@@ -18,7 +18,7 @@ export function showNoConnectionDialog(ctx: ScreenContext): DialogHandle | null 
         <AppText style={styles.text}>{noConnectionText}</AppText>
       </DialogBody>
     ),
-    { testID: 'no-connection' },
+    { testID: 'no-connection', label: 'No internet connection' },
   );
 }
 

@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useDialogFocus } from '@/platform/dialog-focus';
 
 import { Listeners } from './listeners';
 
@@ -13,10 +15,13 @@ interface DialogEntry {
   readonly handle: DialogHandle;
   readonly render: (handle: DialogHandle) => ReactNode;
   readonly testID?: string;
+  readonly label?: string;
 }
 
 export interface DialogOptions {
   testID?: string;
+  /** What screen readers call the dialog: its title, or what it is for. */
+  label?: string;
   onClose?: () => void;
 }
 
@@ -43,7 +48,10 @@ export class DialogStack {
       },
     };
     if (open) {
-      this.entries = [...this.entries, { id, handle, render, testID: options.testID }];
+      this.entries = [
+        ...this.entries,
+        { id, handle, render, testID: options.testID, label: options.label },
+      ];
       this.emit();
     }
     return handle;
@@ -84,28 +92,44 @@ export function DialogLayer({ stack }: { stack: DialogStack }) {
   return (
     <>
       {entries.map((entry, index) => (
-        <View
-          key={entry.id}
-          style={StyleSheet.absoluteFill}
-          testID={entry.testID}
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          // Only the topmost dialog is reachable; the ones under it wait.
-          importantForAccessibility={index < entries.length - 1 ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={index < entries.length - 1}
-        >
-          <Pressable
-            testID="dialog.barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            style={[StyleSheet.absoluteFill, { backgroundColor: dialogShade }]}
-            onPress={() => entry.handle.close()}
-          />
-          {entry.render(entry.handle)}
-        </View>
+        <Dialog key={entry.id} entry={entry} covered={index < entries.length - 1} />
       ))}
     </>
+  );
+}
+
+function Dialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref);
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      testID={entry.testID}
+      role="dialog"
+      aria-label={entry.label}
+      // A covered dialog is not modal: that would hide the one above it.
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
+      // Focus lands on the dialog itself, so its name is read before its controls.
+      tabIndex={-1}
+      // Only the topmost dialog is reachable; the ones under it wait.
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
+    >
+      <Pressable
+        testID="dialog.barrier"
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        // Escape and the dialog's own buttons serve the keyboard; the shade is for pointers
+        // and screen readers.
+        focusable={false}
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, { backgroundColor: dialogShade }]}
+        onPress={() => entry.handle.close()}
+      />
+      {entry.render(entry.handle)}
+    </View>
   );
 }
 

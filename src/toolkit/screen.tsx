@@ -164,7 +164,8 @@ export function ScreenContextProvider({
   const behind = dialogs.length > 0;
   return (
     <ScreenContextContext.Provider value={value}>
-      <View style={styles.fill}>
+      {/* The screen and its dialogs are the page's main part: one landmark per screen. */}
+      <View style={styles.fill} role="main">
         <View
           style={styles.fill}
           importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}

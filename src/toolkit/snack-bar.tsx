@@ -55,6 +55,25 @@ export class SnackBarHost {
   }
 }
 
+function luminance(hex: string): number | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (match === null) return null;
+  const [r, g, b] = match.slice(1).map((part) => {
+    const c = parseInt(part, 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * White, unless the bar is too light for it: 16-point text needs a contrast of 4.5:1, and white
+ * on the error and success colours reads at only 2.8:1 and 1.6:1 (black: 7.6:1 and 13:1).
+ */
+export function textColourOn(background: string): '#FFFFFF' | '#000000' {
+  const l = luminance(background);
+  return l === null || 1.05 / (l + 0.05) >= 4.5 ? '#FFFFFF' : '#000000';
+}
+
 const SnackBarContext = createContext<SnackBarHost | null>(null);
 
 export function useSnackBarHost(): SnackBarHost {
@@ -97,7 +116,9 @@ function SnackBarLayer({ host }: { host: SnackBarHost }) {
         accessibilityRole="alert"
         style={[styles.bar, { backgroundColor: current.backgroundColor }]}
       >
-        <AppText style={styles.text}>{current.text}</AppText>
+        <AppText style={[styles.text, { color: textColourOn(current.backgroundColor) }]}>
+          {current.text}
+        </AppText>
       </View>
     </View>
   );
@@ -117,5 +138,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  text: { fontSize: 16, fontWeight: '400' },
 });

@@ -7,12 +7,14 @@ export function RingSpinner({
   lineWidth,
   periodMs,
   color,
+  label = 'Loading',
   testID,
 }: {
   size: number;
   lineWidth: number;
   periodMs: number;
   color: string;
+  label?: string;
   testID?: string;
 }) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -30,7 +32,12 @@ export function RingSpinner({
   }, [turn, periodMs]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={{ width: size, height: size }}
+    >
       <Animated.View
         style={{
           width: size,

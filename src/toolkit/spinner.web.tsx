@@ -9,10 +9,16 @@ export function RingSpinner({
   lineWidth,
   periodMs,
   color,
+  label = 'Loading',
   testID,
 }: Parameters<typeof NativeRingSpinner>[0]) {
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={{ width: size, height: size }}
+    >
       <View
         style={[
           styles.turning,

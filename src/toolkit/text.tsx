@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { quicksandFace } from '@/platform/fonts';
+import { textPressKeys } from '@/platform/text-press-keys';
 
 /** The theme's font family for every text that does not name its own. */
 const FontFamilyContext = createContext<string | undefined>(undefined);
@@ -42,7 +43,14 @@ function useFontStyle(style: TextProps['style']) {
 /** Text at a fixed scale of 1.0, whatever the phone's text-size setting. */
 export function AppText({ style, ...props }: TextProps) {
   const font = useFontStyle(style);
-  return <Text {...props} allowFontScaling={false} style={[style, font]} />;
+  return (
+    <Text
+      {...props}
+      {...textPressKeys(props.onPress)}
+      allowFontScaling={false}
+      style={[style, font]}
+    />
+  );
 }
 
 /** `ref` reaches the field itself, e.g. a FocusHandle's `attach`. */

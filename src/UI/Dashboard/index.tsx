@@ -49,7 +49,9 @@ export function Dashboard() {
     <View testID="dashboard" style={styles.screen}>
       <View testID="dashboard.header" style={[styles.header, { height: headerHeight }]}>
         <View style={[styles.titleBox, { width: Math.max(0, width - 160) }]}>
-          <AppText style={styles.title}>ZORVELA MISSION TRUST(REGD.)</AppText>
+          <AppText role="heading" style={styles.title}>
+            ZORVELA MISSION TRUST(REGD.)
+          </AppText>
         </View>
         <Image source={imageAsset('assets/images/logo.png')} style={styles.logo} />
       </View>
@@ -95,6 +97,8 @@ export function Dashboard() {
               <AppText
                 testID="dashboard.helpline"
                 accessibilityRole="link"
+                // Named even before the content has brought a number.
+                accessibilityLabel={`Call the helpline ${state.helplineNo}`.trim()}
                 style={styles.helplineNumber}
                 onPress={() => state.callHelpline()}
               >

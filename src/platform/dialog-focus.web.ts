@@ -1,0 +1,104 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { useDialogFocus as nativeForm } from './dialog-focus';
+
+// Dialogs open now, topmost last. Only the topmost one holds the focus.
+interface Trap {
+  node: HTMLElement;
+  /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
+  returnTo: HTMLElement | null;
+}
+
+const traps: Trap[] = [];
+// What the topmost dialog made inert, given back when another dialog is on top or none is.
+let inerted: HTMLElement[] = [];
+
+const tabbableSelector =
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+// Snack bars stay readable while a dialog is open.
+const liveSelector = '[role="alert"], [role="status"], [aria-live]';
+
+function tabbables(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/** Makes everything on the page but `node` (and live regions) inert: no focus, no clicks. */
+function isolate(node: HTMLElement | null): void {
+  for (const element of inerted) element.inert = false;
+  inerted = [];
+  if (node === null) return;
+  for (let inside = node; inside.parentElement !== null; inside = inside.parentElement) {
+    for (const sibling of Array.from(inside.parentElement.children)) {
+      if (sibling === inside || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.matches(liveSelector) || sibling.querySelector(liveSelector) !== null) continue;
+      sibling.inert = true;
+      inerted.push(sibling);
+    }
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = traps[traps.length - 1];
+  if (event.key !== 'Tab' || top === undefined) return;
+  const items = tabbables(top.node);
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  let next: HTMLElement | undefined;
+  if (items.length === 0) next = top.node;
+  else if (event.shiftKey && at <= 0) next = items[items.length - 1];
+  else if (!event.shiftKey && (at < 0 || at === items.length - 1)) next = items[0];
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
+}
+
+function open(node: HTMLElement): () => void {
+  const active = document.activeElement;
+  const trap: Trap = {
+    node,
+    returnTo: active instanceof HTMLElement && active !== document.body ? active : null,
+  };
+  traps.push(trap);
+  if (traps.length === 1) document.addEventListener('keydown', onKeyDown, true);
+  isolate(node);
+  if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+
+  return () => {
+    const index = traps.indexOf(trap);
+    if (index < 0) return;
+    const wasTop = index === traps.length - 1;
+    traps.splice(index, 1);
+    // A dialog opened from this one gives the focus back to where this one would have.
+    for (const later of traps.slice(index)) {
+      if (later.returnTo !== null && node.contains(later.returnTo)) later.returnTo = trap.returnTo;
+    }
+    const top = traps[traps.length - 1];
+    isolate(top?.node ?? null);
+    if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    if (!wasTop) return;
+    const back = trap.returnTo;
+    if (back?.isConnected && (top === undefined || top.node.contains(back))) {
+      back.focus({ preventScroll: true });
+    } else {
+      top?.node.focus({ preventScroll: true });
+    }
+  };
+}
+
+/**
+ * While the dialog is open, the keyboard focus is in it: it moves there when the dialog opens,
+ * Tab and Shift+Tab go round its controls, the page behind is inert, and the control that had
+ * the focus before gets it back when the dialog closes.
+ */
+export const useDialogFocus: typeof nativeForm = (dialog: RefObject<View | null>) => {
+  useLayoutEffect(() => {
+    const node = dialog.current as unknown as HTMLElement | null;
+    return node === null ? undefined : open(node);
+  }, [dialog]);
+};
