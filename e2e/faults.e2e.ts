@@ -486,7 +486,13 @@ describe('each call through each fault', { concurrency: true }, () => {
           headers: { Authorization: `Token ${process.env.E2E_API_TOKEN}` },
         });
         feeds.set(session, ((await answer.json()) as { data: Feed }).data);
+        // The screens' code loads while the home screen is idle; a user who goes offline
+        // after that still opens them.
+        const screensLoaded = session.page.waitForResponse((r) =>
+          /\/later-screens-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname),
+        );
         await waitForHome(session.page);
+        await screensLoaded;
         await session.page.getByTestId('dashboard.helpline').filter({ hasText: '+' }).waitFor();
         await loader(session.page).waitFor({ state: 'detached' });
         await call.prepare?.(session);

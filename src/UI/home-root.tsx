@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { AppThemeProvider, buildAppTheme, palette } from '@/CommonFiles/theme';
+import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen';
 
@@ -20,10 +20,7 @@ function framed(Screen: ComponentType<object>) {
     const params = useRoute().params;
     return (
       <ScreenFrame>
-        {/* A screen still loading shows the page colour every screen is drawn on. */}
-        <Suspense fallback={<View style={styles.loading} />}>
-          <Screen {...params} />
-        </Suspense>
+        <Screen {...params} />
       </ScreenFrame>
     );
   }
@@ -57,7 +54,7 @@ export function HomeRoot() {
   );
 }
 
-const preloadAfterMs = 3000;
+const preloadAfterMs = 1000;
 
 function whenIdle(task: () => void, afterMs: number): () => void {
   let idle: number | null = null;
@@ -70,7 +67,3 @@ function whenIdle(task: () => void, afterMs: number): () => void {
     if (idle !== null) cancelIdleCallback(idle);
   };
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: palette.primary },
-});

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { Dashboard } from './Dashboard';
+import { loadOnFirstUse } from './screen-loading';
 import {
   mediaArgsFromAddress,
   readShabadArgsFromAddress,
@@ -29,7 +30,15 @@ export function entry<Args>(
   return { component, path, fromAddress };
 }
 
-type Loaded<M, K extends keyof M> = M[K] extends ComponentType<infer Args> ? Args : never;
+// A component without props takes `unknown`, which stands here for "no arguments".
+type Loaded<M, K extends keyof M> =
+  M[K] extends ComponentType<infer Args>
+    ? unknown extends Args
+      ? object
+      : Args extends object
+        ? Args
+        : never
+    : never;
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -41,13 +50,11 @@ function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType<Loaded<M, K>> {
-  let loading: Promise<{ default: ComponentType<Loaded<M, K>> }> | null = null;
-  const get = () =>
-    (loading ??= load().then((module) => ({
-      default: module[name] as ComponentType<Loaded<M, K>>,
-    })));
-  preloads.push(get);
-  return lazy(get) as unknown as ComponentType<Loaded<M, K>>;
+  const { component, preload } = loadOnFirstUse<Loaded<M, K>>(() =>
+    load().then((module) => module[name] as ComponentType<Loaded<M, K>>),
+  );
+  preloads.push(preload);
+  return component;
 }
 
 /** Loads every screen's module, so that opening one later never waits on the network. */
