@@ -29,17 +29,22 @@ describe('testimonials screen against the demo server', () => {
     const before = await dot.boundingBox();
     const box = await pager.boundingBox();
     assert.ok(before && box);
-    assert.equal(await pager.getAttribute('aria-valuenow'), '1');
+    // The page in view is the one whose left edge is the pager's.
+    const inView = (index: number) =>
+      page.waitForFunction((index) => {
+        const pager = document.querySelector('[data-testid="testimonials.pager.0"]')!;
+        const shown = document.querySelector(`[data-testid="testimonials.pager.0.page.${index}"]`);
+        return (
+          shown !== null &&
+          Math.abs(shown.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1
+        );
+      }, index);
+    await inView(0);
     await page.mouse.move(box.x + box.width * 0.8, box.y + 200);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + 205, { steps: 10 });
     await page.mouse.up();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="testimonials.pager.0"]')
-          ?.getAttribute('aria-valuenow') === '2',
-    );
+    await inView(1);
     await page.waitForFunction(
       (x) =>
         document

@@ -30,7 +30,9 @@ export function NetworkImageView({
       cachePolicy="memory-disk"
       transition={0}
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture is decoration (a button or a box around it says what it
+      // is), which the web marks with an empty alt text.
+      accessibilityLabel={accessibilityLabel ?? ''}
       onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
       onError={() => onError?.()}
     />

@@ -1,5 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -15,6 +22,9 @@ import { indicatorSpan, type PagerProps } from './pager';
 const flingVelocity = 500;
 // A press that ends this soon after a drag was the end of the drag.
 const dragPressGuardMs = 250;
+// A web slider may not hold buttons, so there the pages are a labelled group whose page
+// buttons take the Tab key, and a page that gets the focus slides into view.
+const web = Platform.OS === 'web';
 
 export function PagerView({
   pageCount,
@@ -51,6 +61,19 @@ export function PagerView({
     settle(target);
   };
 
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // The browser scrolls the clipped box to show a page that takes the focus; the strip
+    // moves to it already, so the box stays where it is.
+    const element = box.current as unknown as HTMLElement | null;
+    if (!web || !element) return;
+    const keep = () => {
+      if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    };
+    element.addEventListener('scroll', keep);
+    return () => element.removeEventListener('scroll', keep);
+  }, []);
+
   const startAt = useSharedValue(0);
   // Whether this touch became a drag; a touch that never moved ends the pan too.
   const dragged = useSharedValue(false);
@@ -86,7 +109,7 @@ export function PagerView({
   // is told apart from a drag here instead. Keys and screen readers still press the button.
   const pressCurrent = () => press(current);
   const tap = Gesture.Tap()
-    .enabled(Platform.OS === 'web' && onPagePress !== undefined && count > 0)
+    .enabled(web && onPagePress !== undefined && count > 0)
     .maxDistance(10)
     .onEnd((_event, success) => {
       if (success) runOnJS(pressCurrent)();
@@ -113,15 +136,21 @@ export function PagerView({
   return (
     <View
       testID={testID}
+      ref={box}
       style={[styles.pager, { width, height }]}
-      accessible={count > 1}
-      accessibilityRole={count > 1 ? 'adjustable' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      aria-valuemin={count > 0 ? 1 : undefined}
-      aria-valuemax={count > 0 ? count : undefined}
-      aria-valuenow={count > 0 ? current + 1 : undefined}
-      accessibilityActions={count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
-      onAccessibilityAction={onAction}
+      {...(web
+        ? ({ role: 'group', 'aria-label': accessibilityLabel } satisfies ViewProps)
+        : ({
+            accessible: count > 1,
+            accessibilityRole: count > 1 ? 'adjustable' : undefined,
+            accessibilityLabel,
+            'aria-valuemin': count > 0 ? 1 : undefined,
+            'aria-valuemax': count > 0 ? count : undefined,
+            'aria-valuenow': count > 0 ? current + 1 : undefined,
+            accessibilityActions:
+              count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined,
+            onAccessibilityAction: onAction,
+          } satisfies ViewProps))}
     >
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.strip, { width: count * width, height }, strip]}>
@@ -136,6 +165,7 @@ export function PagerView({
                   accessibilityRole="button"
                   accessibilityLabel={pageLabel?.(index)}
                   onPress={() => press(index)}
+                  onFocus={web ? () => index !== current && goTo(index) : undefined}
                   style={styles.fill}
                 >
                   {renderPage(index)}

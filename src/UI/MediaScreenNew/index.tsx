@@ -85,7 +85,7 @@ export function showAlertDialog(ctx: ScreenContext): void {
         </View>
       </View>
     ),
-    { testID: 'media.exit' },
+    { testID: 'media.exit', label: 'Would you like to Exit?' },
   );
 }
 

@@ -38,7 +38,7 @@ export function showPictureDialog(
         />
       </DialogBody>
     ),
-    { testID: 'testimonials.zoomDialog' },
+    { testID: 'testimonials.zoomDialog', label },
   );
 }
 
