@@ -7,31 +7,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { openApp, waitForHome, type Session } from './harness';
+import { leaveScreen, openApp, waitForHome, type Session } from './harness';
 
 async function openRow(page: Page, opener: string, title: string): Promise<void> {
   await page.getByTestId(opener).click();
   await page.getByTestId('dialog.row.0').waitFor();
   await page.getByText(title, { exact: true }).click();
   await page.getByTestId('media').waitFor();
-}
-
-/** The back action, with "Yes" when the screen asks first. */
-async function leave(page: Page, testID: string): Promise<void> {
-  const screen = page.getByTestId(testID);
-  const yes = page.getByTestId('media.exit.yes');
-  await page.getByTestId('loader').waitFor({ state: 'detached' });
-  await page.keyboard.press('Escape');
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    if ((await screen.count()) === 0) return;
-    if (await yes.isVisible()) {
-      await yes.click();
-      await screen.waitFor({ state: 'detached' });
-      return;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${testID} did not close on the back action`);
 }
 
 /** Checks the screen, then its exit question, then answers "Yes". */
@@ -82,7 +64,7 @@ describe('the other screens and their dialogs', () => {
     await openRow(page, 'dashboard.tile.2', 'Video Page');
     await page.getByTestId('media.pageSpinner').waitFor({ state: 'detached' });
     await checkAccessibility(page, 'the video page');
-    await leave(page, 'media');
+    await leaveScreen(page, 'media');
   });
 
   test('testimonials: an open card, the zoomed picture, a testimonial video', async () => {
@@ -120,8 +102,8 @@ describe('the other screens and their dialogs', () => {
     await page.getByTestId('media').waitFor();
     await videoPlaying(page);
     await checkAccessibility(page, 'a testimonial video');
-    await leave(page, 'media');
-    await leave(page, 'testimonials');
+    await leaveScreen(page, 'media');
+    await leaveScreen(page, 'testimonials');
   });
 
   test('the reading page', async () => {
@@ -131,7 +113,7 @@ describe('the other screens and their dialogs', () => {
     const frame = page.frameLocator('[data-testid="readShabad.webView"] iframe');
     await frame.getByRole('heading', { name: 'Shabad Jaap' }).waitFor();
     await checkAccessibility(page, 'the reading page');
-    await leave(page, 'readShabad');
+    await leaveScreen(page, 'readShabad');
   });
 
   test('the schedule', async () => {
@@ -139,7 +121,7 @@ describe('the other screens and their dialogs', () => {
     await page.getByTestId('dashboard.tile.3').click();
     await page.getByTestId('dailySchedule.image.loading').waitFor({ state: 'detached' });
     await checkAccessibility(page, 'the schedule');
-    await leave(page, 'dailySchedule');
+    await leaveScreen(page, 'dailySchedule');
   });
 
   test('the donation form with its messages, and both pickers', async () => {
@@ -168,6 +150,6 @@ describe('the other screens and their dialogs', () => {
     await checkAccessibility(page, 'the purpose drop-down');
     await page.keyboard.press('Escape');
     await page.getByTestId('dialog.purpose').waitFor({ state: 'detached' });
-    await leave(page, 'donations');
+    await leaveScreen(page, 'donations');
   });
 });

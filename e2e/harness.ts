@@ -117,3 +117,25 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 15000 });
 }
+
+/**
+ * The back action (Escape) on the screen `testID`, answering "Yes" where the screen asks first
+ * (the radio and the live video). No waiter outlives the call: one left behind would click a
+ * later question's "Yes" a second time, onto whatever lies under it by then.
+ */
+export async function leaveScreen(page: Page, testID: string): Promise<void> {
+  const screen = page.getByTestId(testID);
+  const yes = page.getByTestId('media.exit.yes');
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  for (const end = Date.now() + 10_000; Date.now() < end;) {
+    if ((await screen.count()) === 0) return;
+    if (await yes.isVisible()) {
+      await yes.click();
+      await screen.waitFor({ state: 'detached' });
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${testID} did not close on the back action`);
+}

@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForHome, type Session } from '../e2e/harness';
+import { leaveScreen, openApp, waitForHome, type Session } from '../e2e/harness';
 
 import { exportEnv } from './export-env.mjs';
 
@@ -49,23 +49,6 @@ async function settled(page: Page): Promise<void> {
   await painted(page);
   // Fades and slides run for a few hundred milliseconds; shoot once they are over.
   await page.waitForTimeout(600);
-}
-
-/** The back action; the radio and the live video ask first ("Yes"). */
-async function leave(page: Page, testID: string): Promise<void> {
-  const screen = page.getByTestId(testID);
-  const yes = page.getByTestId('media.exit.yes');
-  await page.keyboard.press('Escape');
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    if ((await screen.count()) === 0) return;
-    if (await yes.isVisible()) {
-      await yes.click();
-      await screen.waitFor({ state: 'detached' });
-      return;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${testID} did not close on the back action`);
 }
 
 async function openRow(page: Page, opener: string, title: string): Promise<void> {
@@ -209,7 +192,7 @@ async function main(): Promise<void> {
       const file = path.join(docs, `${shot.name}.png`);
       await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
       console.log(`${path.relative(root, file)}: ${fs.statSync(file).size} bytes`);
-      if (shot.screen) await leave(page, shot.screen);
+      if (shot.screen) await leaveScreen(page, shot.screen);
       else if (shot.name === 'dialog') await page.getByTestId('dialog.close').click();
     }
     const errors = session.consoleLines.filter((line) => line.text.startsWith('pageerror'));

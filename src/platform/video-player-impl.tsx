@@ -1,3 +1,5 @@
+// Android and the browser alike; in the browser the player is the library's <video> element,
+// which loads only once its view is drawn.
 import { VideoView as ExpoVideoView } from 'expo-video';
 
 import { ExpoVideoController } from './expo-video-controller';

@@ -1,3 +1,5 @@
+// Android and the browser alike; in the browser the library asks for a screen wake lock,
+// which a hidden tab or a missing permission refuses, and that is a no-op.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { WakeLock } from './wake-lock';

@@ -6,6 +6,9 @@ import { wakeLock } from '@/platform/wake-lock';
 import { webView, type WebViewController } from '@/platform/web-view';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
+import { SetOnce } from '@/toolkit/set-once';
+
+import { loggedPageEvents } from '../web-page-events';
 
 import type { MediaScreenArgs } from './index';
 
@@ -42,7 +45,7 @@ export class MediaScreenState extends ScreenStateBase {
   isAudioStarted = false;
   audioError = '';
 
-  private webView: WebViewController | undefined;
+  private readonly webView = new SetOnce<WebViewController>('webViewController');
   // The stream is being opened: it is released at closing even though it never started.
   private radioOpening = false;
   private stopFollowingPlayer: (() => void) | null = null;
@@ -56,18 +59,16 @@ export class MediaScreenState extends ScreenStateBase {
   }
 
   get webViewController(): WebViewController {
-    if (this.webView === undefined) throw new Error('webViewController is not set');
-    return this.webView;
+    return this.webView.get();
   }
 
   /** The controller once the first creation has set it; the first drawing comes before. */
   get webViewControllerIfSet(): WebViewController | undefined {
-    return this.webView;
+    return this.webView.peek();
   }
 
   set webViewController(controller: WebViewController) {
-    if (this.webView !== undefined) throw new Error('webViewController is set only once');
-    this.webView = controller;
+    this.webView.set(controller);
   }
 
   get showsWebView(): boolean {
@@ -138,31 +139,22 @@ export class MediaScreenState extends ScreenStateBase {
     const console = platform().console;
     const controller = webView().createController();
     controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate({
-      onNavigationRequest: (url) => {
-        console.log(`Navigating to: ${url}`);
-        return true;
-      },
-      onPageStarted: (url) => {
-        console.log(`Page started loading: ${url}`);
-        this.setState(() => {
-          this.isPageLoading = true;
-        });
-      },
-      onProgress: (progress) => {
-        console.log(`Loading progress: ${progress}%`);
-        this.setState(() => {
-          this.isPageLoading = progress < 100;
-        });
-      },
-      onPageFinished: (url) => {
-        console.log(`Page finished loading: ${url}`);
-        this.setState(() => {
-          this.isPageLoading = false;
-        });
-      },
-      onWebResourceError: (description) => console.log(`Resource error: ${description}`),
-    });
+    controller.setNavigationDelegate(
+      loggedPageEvents((line) => console.log(line), {
+        onPageStarted: () =>
+          this.setState(() => {
+            this.isPageLoading = true;
+          }),
+        onProgress: (progress) =>
+          this.setState(() => {
+            this.isPageLoading = progress < 100;
+          }),
+        onPageFinished: () =>
+          this.setState(() => {
+            this.isPageLoading = false;
+          }),
+      }),
+    );
     controller.loadRequest(this.args.mediaUrl);
     this.webViewController = controller;
   }

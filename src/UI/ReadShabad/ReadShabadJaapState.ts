@@ -4,6 +4,9 @@ import { platform } from '@/platform';
 import { webOrigin, webView, type WebViewController } from '@/platform/web-view';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
+import { SetOnce } from '@/toolkit/set-once';
+
+import { loggedPageEvents } from '../web-page-events';
 
 import type { ReadShabadJaapArgs } from './index';
 
@@ -18,7 +21,7 @@ export function readingPageRefusal(url: string, requireHttps: boolean): string |
 }
 
 export class ReadShabadJaapState extends ScreenStateBase {
-  private controller: WebViewController | undefined;
+  private readonly controller = new SetOnce<WebViewController>('webViewController');
   private closing = false;
 
   constructor(
@@ -31,18 +34,16 @@ export class ReadShabadJaapState extends ScreenStateBase {
   }
 
   get webViewController(): WebViewController {
-    if (this.controller === undefined) throw new Error('webViewController is not set');
-    return this.controller;
+    return this.controller.get();
   }
 
   /** The controller once the first creation has set it; the first drawing comes before. */
   get webViewControllerIfSet(): WebViewController | undefined {
-    return this.controller;
+    return this.controller.peek();
   }
 
   set webViewController(controller: WebViewController) {
-    if (this.controller !== undefined) throw new Error('webViewController is set only once');
-    this.controller = controller;
+    this.controller.set(controller);
   }
 
   protected initState(): void {
@@ -51,19 +52,11 @@ export class ReadShabadJaapState extends ScreenStateBase {
     console.log(`url - ${this.args.pageUrl}`);
     const controller = webView().createController();
     controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate({
-      onNavigationRequest: (url) => {
-        console.log(`Navigating to: ${url}`);
-        return true;
-      },
-      onProgress: (progress) => console.log(`Loading progress: ${progress}%`),
-      onPageStarted: (url) => console.log(`Page started loading: ${url}`),
-      onPageFinished: (url) => {
-        console.log(`Page finished loading: ${url}`);
-        HideLoader(this.screen);
-      },
-      onWebResourceError: (description) => console.log(`Resource error: ${description}`),
-    });
+    controller.setNavigationDelegate(
+      loggedPageEvents((line) => console.log(line), {
+        onPageFinished: () => HideLoader(this.screen),
+      }),
+    );
     const refusal = readingPageRefusal(this.pageAddress, this.requireHttps);
     if (refusal === null) {
       controller.loadRequest(this.pageAddress);
