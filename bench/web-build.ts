@@ -5,7 +5,11 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../e2e/chromium';
 import { exportEnv } from '../scripts/export-env.mjs';
+import { startDemoServer, type DemoServer } from '../server/index';
 
 import { run } from './jest-section';
 
@@ -40,4 +44,28 @@ export function webBuild(): Promise<WebBuild> {
     return { webRoot, token };
   })();
   return build;
+}
+
+export interface DemoBrowser {
+  server: DemoServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The demo server on the run's web build, and a Chromium to open it in. */
+export async function startDemoBrowser(): Promise<DemoBrowser> {
+  const { webRoot, token } = await webBuild();
+  const server = await startDemoServer({ port: 0, token, webRoot });
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await server.close().catch(() => undefined);
+    throw error;
+  });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    },
+  };
 }

@@ -1,12 +1,10 @@
 // The donation form: redraws per keystroke (under jest), and in the web build the time from a
 // keystroke to the next paint and from a tap on the "Donation" tile to the form drawn.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/chromium';
-import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
 import { jestSection } from '../jest-section';
-import { webBuild } from '../web-build';
+import { startDemoBrowser } from '../web-build';
 
 const keystrokes = 100;
 const warmUpKeys = 10;
@@ -73,12 +71,8 @@ async function openTimes(page: Page): Promise<number[]> {
 export const donationsDrawSection: Section = {
   name: 'donation draw',
   async run(): Promise<Figure[]> {
-    let browser: Browser | null = null;
-    let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
+    const { server, browser, close } = await startDemoBrowser();
     try {
-      const { webRoot, token } = await webBuild();
-      server = await startDemoServer({ port: 0, token, webRoot });
-      browser = await launchChromium();
       const page = await (
         await browser.newContext({ viewport: { width: 412, height: 892 } })
       ).newPage();
@@ -105,8 +99,7 @@ export const donationsDrawSection: Section = {
         },
       ];
     } finally {
-      await browser?.close().catch(() => undefined);
-      await server?.close().catch(() => undefined);
+      await close();
     }
   },
 };

@@ -1,14 +1,11 @@
 // The home screen: renders per content answer (under jest), and in the web build the time from
 // a content answer to the new helpline in the DOM, for an answer from the server beside one
 // from memory with no server call.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/chromium';
-
-import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
 import { jestSection } from '../jest-section';
-import { webBuild } from '../web-build';
+import { startDemoBrowser } from '../web-build';
 
 const warmUp = 2;
 const rounds = 20;
@@ -164,12 +161,8 @@ async function measure(page: Page): Promise<Record<Kind, Samples>> {
 export const homeDrawSection: Section = {
   name: 'home draw',
   async run(): Promise<Figure[]> {
-    let browser: Browser | null = null;
-    let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
+    const { server, browser, close } = await startDemoBrowser();
     try {
-      const { webRoot, token } = await webBuild();
-      server = await startDemoServer({ port: 0, token, webRoot });
-      browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       const page = await context.newPage();
       await page.goto(server.url + '/');
@@ -213,8 +206,7 @@ export const homeDrawSection: Section = {
         overlay('memoryLate', '(c)'),
       ];
     } finally {
-      await browser?.close().catch(() => undefined);
-      await server?.close().catch(() => undefined);
+      await close();
     }
   },
 };

@@ -2,13 +2,10 @@
 // playing (its first time update past 0), to the live video's first frame shown, and to the
 // reading page loaded; and the JS heap before and after ten open/close rounds of the radio.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/chromium';
-
-import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
-import { webBuild } from '../web-build';
+import { startDemoBrowser } from '../web-build';
 
 const warmUp = 2;
 const rounds = 12;
@@ -111,12 +108,8 @@ async function heapAfterGc(page: Page): Promise<number> {
 export const mediaSection: Section = {
   name: 'media',
   async run(): Promise<Figure[]> {
-    let browser: Browser | null = null;
-    let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
+    const { server, browser, close } = await startDemoBrowser();
     try {
-      const { webRoot, token } = await webBuild();
-      server = await startDemoServer({ port: 0, token, webRoot });
-      browser = await launchChromium();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       await context.addInitScript({ content: instrument });
       const page = await context.newPage();
@@ -179,8 +172,7 @@ export const mediaSection: Section = {
         },
       ];
     } finally {
-      await browser?.close().catch(() => undefined);
-      await server?.close().catch(() => undefined);
+      await close();
     }
   },
 };

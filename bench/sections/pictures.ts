@@ -1,17 +1,12 @@
 // The picture screens in the web build: the daily schedule (tile tap to picture painted, save
 // press to success snack bar) and the testimonials list (DOM nodes, mount time and frame time
 // while scrolling, for lists of 50 and 500 image testimonials served by the demo server).
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/chromium';
-import { startDemoServer, type DemoServer } from '../../server/index';
+import type { DemoServer } from '../../server/index';
 import { median, type Figure } from '../figures';
-import { run } from '../jest-section';
+import { startDemoBrowser } from '../web-build';
 
 export interface WebSession {
   server: DemoServer;
@@ -21,29 +16,9 @@ export interface WebSession {
   close(): Promise<void>;
 }
 
-/** Exports the web build once per run, starts the demo server on it and opens the home screen. */
+/** The demo server on the run's web build, with the home screen open and filled. */
 export async function openWebBuild(): Promise<WebSession> {
-  const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-pictures-'));
-  const token = randomBytes(20).toString('hex');
-  const cache = join(dir, 'tmp');
-  mkdirSync(cache);
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_E2E_HOOKS: '1',
-    EXPO_PUBLIC_API_TOKEN: token,
-    TMPDIR: cache,
-  };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  const webRoot = join(dir, 'web');
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-    env,
-  );
-  const server = await startDemoServer({ port: 0, token, webRoot });
-  const browser = await launchChromium();
+  const { server, browser, close } = await startDemoBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   await page.goto(server.url + '/');
@@ -54,11 +29,7 @@ export async function openWebBuild(): Promise<WebSession> {
     browser,
     context,
     page,
-    async close() {
-      await browser.close().catch(() => undefined);
-      await server.close().catch(() => undefined);
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close,
   };
 }
 

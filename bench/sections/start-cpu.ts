@@ -4,10 +4,8 @@
 // from the end of the content answer to the home screen ready (helpline painted, overlay gone).
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/chromium';
-import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
-import { webBuild } from '../web-build';
+import { startDemoBrowser } from '../web-build';
 
 const loads = 10;
 const throttle = 4;
@@ -107,9 +105,7 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
 export const startCpuSection: Section = {
   name: 'start 4x cpu',
   async run(): Promise<Figure[]> {
-    const { webRoot, token } = await webBuild();
-    const server = await startDemoServer({ port: 0, token, webRoot });
-    const browser = await launchChromium();
+    const { server, browser, close } = await startDemoBrowser();
     try {
       await oneLoad(browser, server.url + '/'); // warms the server's compressed files
       const results: Load[] = [];
@@ -156,8 +152,7 @@ export const startCpuSection: Section = {
         },
       ];
     } finally {
-      await browser.close().catch(() => undefined);
-      await server.close().catch(() => undefined);
+      await close();
     }
   },
 };
