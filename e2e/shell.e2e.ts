@@ -13,8 +13,10 @@ test('the splash shows, prints "End" once at 4 s and hands over to the home scre
   const { page, consoleLines } = session;
   await page.getByText('ZORVELA', { exact: true }).waitFor();
   const splashAt = Date.now() - session.openedAt;
-  await page.getByText('Developed and run by Quorvane').waitFor();
-  assert.equal(await page.getByTestId('dashboard').count(), 0);
+  await page.getByTestId('splash').getByText('Developed and run by Quorvane').waitFor();
+  // The home screen is drawn out of sight under the splash, and not shown before "End".
+  assert.equal(await page.getByTestId('dashboard').isVisible(), false);
+  assert.equal(consoleLines.filter((line) => line.text === 'End').length, 0);
 
   await waitForHome(page);
   assert.equal(await page.getByTestId('splash').count(), 0);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { advance, renderRoot, settle, type RootRender } from '../jest/render';
@@ -15,10 +15,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// No network, so whatever the home screen asks of the server goes nowhere.
-function start(): RootRender {
+// No network, so whatever the home screen asks of the server goes nowhere. The home root's
+// code has loaded (and the root is drawn out of sight) once this returns.
+async function start(): Promise<RootRender> {
   startApp();
-  return renderRoot(<AppRootHost />, { connectivity: ['none'] });
+  const app = renderRoot(<AppRootHost />, { connectivity: ['none'] });
+  await settle(0);
+  return app;
 }
 
 interface HostNode {
@@ -28,25 +31,42 @@ interface HostNode {
 
 const hostTexts = (): HostNode[] => screen.root.findAll((node: HostNode) => node.type === 'Text');
 
+// The home root is drawn out of sight under the splash; what is shown is what the renderer
+// would put on the screen.
+function shownTestIds(): string[] {
+  const ids: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON> | string) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node.props.testID === 'string') ids.push(node.props.testID);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return ids;
+}
+
 describe('start-up', () => {
   test('the splash alone for 4 seconds, then "End" once and the home screen in its place', async () => {
     const errors = jest.spyOn(console, 'error');
-    const app = start();
+    const app = await start();
 
-    expect(screen.getByText('ZORVELA')).toBeOnTheScreen();
-    expect(screen.getByText('Developed and run by Quorvane')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('splash')).toHaveLength(1);
-    expect(screen.queryByTestId('dashboard')).toBeNull();
+    const splash = within(screen.getByTestId('splash'));
+    expect(splash.getByText('ZORVELA')).toBeOnTheScreen();
+    expect(splash.getByText('Developed and run by Quorvane')).toBeOnTheScreen();
+    expect(shownTestIds()).toContain('splash');
+    expect(shownTestIds()).not.toContain('dashboard');
 
     advance(3999);
-    expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByTestId('dashboard')).toBeNull();
+    expect(shownTestIds()).toContain('splash');
+    expect(shownTestIds()).not.toContain('dashboard');
+    // The home root is drawn but has not started: nothing asked of the server or the console.
     expect(app.consoleLines).toEqual([]);
+    expect(app.requests).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
 
     await settle(1);
     expect(app.consoleLines).toEqual(['End']);
-    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    expect(shownTestIds()).toContain('dashboard');
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.queryByText('ZORVELA')).toBeNull();
 
@@ -55,7 +75,7 @@ describe('start-up', () => {
   });
 
   test('the back action on the home screen never returns to the splash', async () => {
-    const app = start();
+    const app = await start();
     await settle(5000);
 
     // Back closes whatever the home screen has open, and then is left to the system.
@@ -71,7 +91,7 @@ describe('start-up', () => {
 
   test('closing the splash early stops its fade; the home root still starts at 4 seconds', async () => {
     const loop = jest.spyOn(Animated, 'loop');
-    const app = start();
+    const app = await start();
     expect(loop).toHaveBeenCalledTimes(1);
     const fade = loop.mock.results[0].value as Animated.CompositeAnimation;
     const stop = jest.spyOn(fade, 'stop');
@@ -90,16 +110,19 @@ describe('start-up', () => {
   });
 
   test('every text ignores the phone text size; the splash texts keep their sizes', async () => {
-    start();
-    const splashTexts = hostTexts();
+    await start();
+    const splashTexts = screen
+      .getByTestId('splash')
+      .findAll((node: HostNode) => node.type === 'Text');
     expect(splashTexts.map((text) => text.props.allowFontScaling)).toEqual([false, false]);
-    expect(StyleSheet.flatten(screen.getByText('ZORVELA').props.style)).toMatchObject({
+    const splash = within(screen.getByTestId('splash'));
+    expect(StyleSheet.flatten(splash.getByText('ZORVELA').props.style)).toMatchObject({
       fontSize: 20,
       color: '#FFFFFF',
       fontFamily: 'Quicksand_700Bold',
     });
     expect(
-      StyleSheet.flatten(screen.getByText('Developed and run by Quorvane').props.style),
+      StyleSheet.flatten(splash.getByText('Developed and run by Quorvane').props.style),
     ).toMatchObject({
       fontSize: 16,
       color: '#FFFFFF',
@@ -112,8 +135,8 @@ describe('start-up', () => {
     for (const text of hostTexts()) expect(text.props.allowFontScaling).toBe(false);
   });
 
-  test('the splash is drawn on the primary colour', () => {
-    start();
+  test('the splash is drawn on the primary colour', async () => {
+    await start();
     expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#27445D' });
   });
 });

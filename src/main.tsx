@@ -1,17 +1,15 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
-import { HomeRoot } from '@/UI/home-root';
-import { AnimationController, curved, easeIn } from '@/toolkit/animation';
+import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
 import { AppRootHost, runApp } from '@/toolkit/app-root';
 import { AppRoot } from '@/toolkit/root';
-import { ScreenFrame } from '@/toolkit/screen';
+import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 
@@ -43,24 +41,14 @@ export function SplashScreen() {
   const state = useScreenState(() => new SplashScreenState());
   return (
     <View testID="splash" style={styles.screen}>
-      <Animated.View style={[styles.column, { opacity: state.animation }]}>
+      <AnimatedOpacityView style={styles.column} opacity={state.animation}>
         <AppText style={styles.title}>ZORVELA</AppText>
         <View style={styles.gap50} />
         <Image source={require('../assets/images/logo.png')} />
         <View style={styles.gap200} />
         <AppText style={styles.footer}>Developed and run by Quorvane</AppText>
-      </Animated.View>
+      </AnimatedOpacityView>
     </View>
-  );
-}
-
-const SplashStack = createNativeStackNavigator();
-
-function FramedSplash() {
-  return (
-    <ScreenFrame>
-      <SplashScreen />
-    </ScreenFrame>
   );
 }
 
@@ -69,9 +57,9 @@ export function SplashRoot() {
   return (
     <AppRoot fontFamily={startupTheme.fontFamily}>
       <AppThemeProvider theme={startupTheme}>
-        <SplashStack.Navigator screenOptions={{ headerShown: false }}>
-          <SplashStack.Screen name="SplashScreen" component={FramedSplash} />
-        </SplashStack.Navigator>
+        <StandaloneScreenFrame>
+          <SplashScreen />
+        </StandaloneScreenFrame>
       </AppThemeProvider>
     </AppRoot>
   );
@@ -87,8 +75,25 @@ function App() {
 /** The two roots: the splash now, the home root when the splash timer fires. */
 export function startApp(): void {
   registerNoConnectionNotice();
-  registerHomeRoot(() => <HomeRoot />);
   runApp(<SplashRoot />);
+  loadHomeRoot();
+}
+
+const homeRootRetryMs = 2000;
+
+// The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
+// own, fetched at once, so that the splash's first frame needs only the splash's code and the
+// home root is there, drawn out of sight, well before the splash ends.
+function loadHomeRoot(): void {
+  import('@/UI/home-root').then(
+    ({ HomeRoot }) => registerHomeRoot(() => <HomeRoot />),
+    (error: unknown) => {
+      platform().console.log(
+        `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
+      );
+      setTimeout(loadHomeRoot, homeRootRetryMs);
+    },
+  );
 }
 
 export function main(): void {

@@ -110,7 +110,9 @@ export const startCpuSection: Section = {
       await oneLoad(browser, server.url + '/'); // warms the server's compressed files
       const results: Load[] = [];
       for (let i = 0; i < loads; i++) results.push(await oneLoad(browser, server.url + '/'));
-      const after = (load: Load) => load.tasks.filter((task) => task.start >= load.endAt);
+      // The timer's own task counts: "End" is printed inside it, before the home root is shown.
+      const after = (load: Load) =>
+        load.tasks.filter((task) => task.start + task.duration >= load.endAt);
       const firstTask = (load: Load) =>
         Math.max(0, ...load.tasks.filter((t) => t.start <= load.firstPaint).map((t) => t.duration));
       return [

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { advance, nextFrame, renderScreen, type ScreenRender } from '../../jest/render';
+import { AppRootHost, runApp } from '../toolkit/app-root';
 import { FocusHandle } from '../toolkit/focus';
 import { AppTextInput } from '../toolkit/text';
 
@@ -10,6 +11,8 @@ import {
   GetSharedPreference,
   goToYoutube,
   HideLoader,
+  registerHomeRoot,
+  SetHomePage,
   setInputDecoration,
   showAlert,
   ShowErrorMessage,
@@ -34,6 +37,34 @@ function blankScreen(options?: Parameters<typeof renderScreen>[1]): ScreenRender
 }
 
 const run = (routine: () => void) => act(routine);
+
+describe('the home root', () => {
+  // The rendered tree holds a prepared root too; what is shown is what the renderer shows.
+  const shown = (testID: string) => JSON.stringify(screen.toJSON()).includes(`"${testID}"`);
+
+  test('asked for before its code has loaded, it starts once the code is there', () => {
+    act(() => runApp(<View testID="splash" />));
+    render(<AppRootHost />);
+    act(() => SetHomePage());
+    expect(shown('splash')).toBe(true);
+
+    act(() => registerHomeRoot(() => <View testID="home" />));
+    expect(shown('home')).toBe(true);
+    expect(shown('splash')).toBe(false);
+  });
+
+  test('loaded first, it is drawn out of sight and shown by SetHomePage', () => {
+    act(() => runApp(<View testID="splash" />));
+    render(<AppRootHost />);
+    act(() => registerHomeRoot(() => <View testID="home" />));
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
+    expect(shown('home')).toBe(false);
+
+    act(() => SetHomePage());
+    expect(shown('home')).toBe(true);
+    expect(shown('splash')).toBe(false);
+  });
+});
 
 describe('loading overlay', () => {
   test('opens only once the current frame has been drawn, with the ring spinner', () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { htmlBodyText, htmlText } from '@/platform/html-text';
 import { platform } from '@/platform';
-import { runApp } from '@/toolkit/app-root';
+import { prepareApp, runApp } from '@/toolkit/app-root';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
 import type { FocusHandle } from '@/toolkit/focus';
 import type { ScreenContext } from '@/toolkit/screen';
@@ -21,15 +21,39 @@ export { GetSharedPreference } from '@/ServerFiles/stored-key';
 // depend on the screens that depend on it.
 
 let homeRoot: (() => ReactNode) | null = null;
+let showPreparedHome: (() => void) | null = null;
+// Set when SetHomePage comes before the home root's code has loaded.
+let homeWanted = false;
 
+/**
+ * Registers how the home root is built and draws it out of sight while the splash shows, so
+ * that SetHomePage only has to show it: nothing in it runs, and it asks nothing of the server,
+ * until then. If SetHomePage came first, the home root starts now.
+ */
 export function registerHomeRoot(build: () => ReactNode): void {
   homeRoot = build;
+  if (homeWanted) {
+    homeWanted = false;
+    showPreparedHome = null;
+    runApp(build());
+  } else {
+    showPreparedHome = prepareApp(build());
+  }
 }
 
-/** Replaces the whole UI with the home root; the splash root and its screens are discarded. */
+/**
+ * Replaces the whole UI with the home root; the splash root and its screens are discarded.
+ * Before the home root's code has loaded, it starts once that code is there.
+ */
 export function SetHomePage(): void {
-  if (homeRoot === null) throw new Error('SetHomePage: no home root registered');
-  runApp(homeRoot());
+  if (homeRoot === null) {
+    homeWanted = true;
+    return;
+  }
+  const show = showPreparedHome;
+  showPreparedHome = null;
+  if (show) show();
+  else runApp(homeRoot());
 }
 
 // ---------------------------------------------------------------------------------------------

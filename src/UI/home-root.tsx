@@ -1,11 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { AppRoot } from '@/toolkit/root';
-import { ScreenFrame } from '@/toolkit/screen';
+import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
 import { preloadScreens, screenTable, type ScreenName } from './screens';
@@ -42,14 +42,16 @@ export function HomeRoot() {
   // and the browser is idle, so that their code does not hold up that first drawing.
   useEffect(() => whenIdle(() => void preloadScreens(), preloadAfterMs), []);
   return (
-    <AppRoot fontFamily={appTheme.fontFamily} linking={linking}>
-      <AppThemeProvider theme={appTheme}>
-        <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-          {framedScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </AppThemeProvider>
+    <AppRoot fontFamily={appTheme.fontFamily}>
+      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+        <AppThemeProvider theme={appTheme}>
+          <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+            {framedScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </AppThemeProvider>
+      </NavigationContainer>
     </AppRoot>
   );
 }

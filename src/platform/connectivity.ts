@@ -10,12 +10,21 @@ export interface Connectivity {
   currentKinds(): Promise<string[]>;
 }
 
+let configured = false;
+
 function probe(): typeof NetInfo | null {
-  return loadLibrary(
+  const netInfo = loadLibrary(
     '@react-native-community/netinfo',
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     () => require('@react-native-community/netinfo').default as typeof NetInfo,
   );
+  if (netInfo !== null && !configured) {
+    configured = true;
+    // Only whether there is a connection is asked. The library's reachability check would
+    // send requests of its own, in the browser to the page's own site every few seconds.
+    netInfo.configure({ reachabilityShouldRun: () => false });
+  }
+  return netInfo;
 }
 
 export const connectivity: Connectivity = {

@@ -1,34 +1,24 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture-root';
 import { KeyboardHost } from '@/platform/keyboard-provider';
+import { initialSafeAreaMetrics } from '@/platform/safe-area';
 
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';
 
-/** What every application root has around its navigation stack. */
-export function AppRoot<Routes extends object>({
-  fontFamily,
-  linking,
-  children,
-}: {
-  fontFamily: string;
-  /** Ties the stack to the browser's history (web only). */
-  linking?: LinkingOptions<Routes>;
-  children: ReactNode;
-}) {
+/** What every application root has around its screens. */
+export function AppRoot({ fontFamily, children }: { fontFamily: string; children: ReactNode }) {
+  // Known metrics let a root be drawn in full before it is shown, instead of waiting for the
+  // provider's first measurement.
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <KeyboardHost>
           <FontFamilyProvider family={fontFamily}>
-            <SnackBarProvider>
-              <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-                {children}
-              </NavigationContainer>
-            </SnackBarProvider>
+            <SnackBarProvider>{children}</SnackBarProvider>
           </FontFamilyProvider>
         </KeyboardHost>
       </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
@@ -8,7 +8,8 @@ import { advance, renderRoot } from '../../jest/render';
 import { stubScreen } from '../../jest/stub-screen';
 
 import { AppRoot } from './root';
-import { ScreenFrame, useScreenContext } from './screen';
+import { useScreenContext } from './screen';
+import { ScreenFrame } from './screen-frame';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,10 +123,12 @@ describe('ScreenFrame in a navigator', () => {
   const renderTwoScreens = () =>
     renderRoot(
       <AppRoot fontFamily="Quicksand">
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="First" component={FramedFirst} />
-          <Stack.Screen name="Second" component={FramedSecond} />
-        </Stack.Navigator>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={FramedFirst} />
+            <Stack.Screen name="Second" component={FramedSecond} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </AppRoot>,
     );
 

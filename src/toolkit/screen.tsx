@@ -1,7 +1,5 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useState,
@@ -106,44 +104,27 @@ export function useScreenContext(): ScreenContext {
   return ctx;
 }
 
-/** Gives a screen its context and draws the screen's dialogs over it. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
+/**
+ * Frames the only screen of a root that has no navigator: the back action goes to the screen
+ * and then to the system, since nothing lies beneath it.
+ */
+export function StandaloneScreenFrame({ children }: { children: ReactNode }) {
   const snackBars = useSnackBarHost();
-  // Set while the screen closes itself, so that its own goBack is not taken for a back action.
-  const [leaving] = useState(() => ({ current: false }));
   const [ctx] = useState(
     () =>
       new ScreenContext(
-        {
-          push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
-          goBack: () => {
-            leaving.current = true;
-            navigation.goBack();
-          },
-          canGoBack: () => navigation.canGoBack(),
-        },
+        { push: () => undefined, goBack: () => undefined, canGoBack: () => false },
         snackBars,
       ),
   );
-  useEffect(() => () => ctx.close(), [ctx]);
-  // The browser's Back button removes the screen through the navigator: it is the system back
-  // action, so an open dialog or the screen's own handler takes it first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !ctx.keepsBack) return;
-        event.preventDefault();
-        ctx.handleBack();
-      }),
-    [navigation, ctx, leaving],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      setFocusedScreen(ctx);
-      return platform().backAction.subscribe(() => ctx.handleBack());
-    }, [ctx]),
-  );
+  useEffect(() => {
+    setFocusedScreen(ctx);
+    const unsubscribe = platform().backAction.subscribe(() => ctx.handleBack());
+    return () => {
+      unsubscribe();
+      ctx.close();
+    };
+  }, [ctx]);
   return <ScreenContextProvider value={ctx}>{children}</ScreenContextProvider>;
 }
 

@@ -1,4 +1,12 @@
-import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** A value that runs from 0 to 1 over `durationMs`, driven by the display's frames. */
 export class AnimationController {
@@ -45,4 +53,19 @@ export function curved(controller: AnimationController, curve: EasingFunction) {
     inputRange: curveInputs,
     outputRange: curveInputs.map(curve),
   });
+}
+
+export type CurvedAnimation = ReturnType<typeof curved>;
+
+/** A view whose opacity follows an animation. */
+export function AnimatedOpacityView({
+  opacity,
+  style,
+  children,
+}: {
+  opacity: CurvedAnimation;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+import type { useAppFonts as native } from './fonts';
+
+export { quicksandFace } from './font-faces';
+
+// The browser loads a font from an @font-face rule by itself; the font library's loader, and
+// the asset and module code it brings, would only add to the bundle of the splash.
+const files: Record<string, unknown> = {
+  Quicksand_400Regular: require('@expo-google-fonts/quicksand/400Regular/Quicksand_400Regular.ttf'),
+  Quicksand_500Medium: require('@expo-google-fonts/quicksand/500Medium/Quicksand_500Medium.ttf'),
+  Quicksand_600SemiBold: require('@expo-google-fonts/quicksand/600SemiBold/Quicksand_600SemiBold.ttf'),
+  Quicksand_700Bold: require('@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf'),
+};
+
+// Where the build serves a font file: an exported build gives the address itself, the
+// development server an entry of the asset registry, as for images.
+function assetUri(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source !== 'number') return null;
+  const asset = getAssetByID(source);
+  if (!asset) return null;
+  const type = asset.type ? `.${asset.type}` : '';
+  return `${asset.httpServerLocation.replace(/\.\.\//g, '_')}/${asset.name}${type}`;
+}
+
+let loading: Promise<unknown> | null = null;
+let settled = false;
+
+function loadFonts(): Promise<unknown> {
+  if (loading) return loading;
+  const rules: string[] = [];
+  for (const [family, id] of Object.entries(files)) {
+    const uri = assetUri(id);
+    if (uri) rules.push(`@font-face{font-family:${family};src:url(${JSON.stringify(uri)});}`);
+  }
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+  // A file that fails to load leaves the system font, as a missing font module does.
+  loading = Promise.allSettled(
+    Object.keys(files).map((family) => document.fonts.load(`16px ${family}`)),
+  ).then(() => {
+    settled = true;
+  });
+  return loading;
+}
+
+export const useAppFonts: typeof native = () => {
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    let live = true;
+    void loadFonts().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+};

@@ -1,0 +1,9 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The window's frame and insets as known before anything is drawn, so that a root drawn out
+ * of sight need not wait for a measurement; null where the phone has not told them.
+ */
+export function initialSafeAreaMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}
