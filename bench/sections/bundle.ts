@@ -14,6 +14,8 @@ const root = resolve(__dirname, '../..');
 
 interface Sizes {
   firstRouteGzip: number;
+  /** The home root's chunk, fetched as soon as the splash is drawn (none in the bare app). */
+  homeChunkGzip: number;
   allGzip: number;
   allRaw: number;
   hermesBytes: number;
@@ -47,12 +49,19 @@ async function sizes(projectDir: string): Promise<Sizes> {
       [...html.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]),
     );
     const gz = (name: string) => gzipSync(readFileSync(join(jsDir, name)), { level: 9 }).length;
-    const result: Sizes = { firstRouteGzip: 0, allGzip: 0, allRaw: 0, hermesBytes: 0 };
+    const result: Sizes = {
+      firstRouteGzip: 0,
+      homeChunkGzip: 0,
+      allGzip: 0,
+      allRaw: 0,
+      hermesBytes: 0,
+    };
     for (const name of files) {
       const size = gz(name);
       result.allGzip += size;
       result.allRaw += readFileSync(join(jsDir, name)).length;
       if (loaded.has(name)) result.firstRouteGzip += size;
+      if (name.startsWith('home-root-')) result.homeChunkGzip += size;
     }
     await exported(projectDir, 'android', android);
     const hbcDir = join(android, '_expo/static/js/android');
@@ -77,6 +86,11 @@ export const bundleSection: Section = {
         name: 'web, first route / bare (gzip; goal ≤ 1.6)',
         value: app.firstRouteGzip / bare.allGzip,
         unit: '×',
+      },
+      {
+        name: 'web, first route + home root chunk (loaded under the splash), gzip',
+        value: app.firstRouteGzip + app.homeChunkGzip,
+        unit: 'bytes',
       },
       { name: 'web, whole app JS, gzip', value: app.allGzip, unit: 'bytes' },
       { name: 'web, whole app JS, raw', value: app.allRaw, unit: 'bytes' },
