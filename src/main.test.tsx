@@ -15,12 +15,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const firstFrameMs = 16;
+
 // No network, so whatever the home screen asks of the server goes nowhere. The home root's
 // code has loaded (and the root is drawn out of sight) once this returns.
 async function start(): Promise<RootRender> {
   startApp();
   const app = renderRoot(<AppRootHost />, { connectivity: ['none'] });
-  await settle(0);
+  await settle(firstFrameMs); // the home root's code loads after the splash's first frame
   return app;
 }
 
@@ -56,7 +58,7 @@ describe('start-up', () => {
     expect(shownTestIds()).toContain('splash');
     expect(shownTestIds()).not.toContain('dashboard');
 
-    advance(3999);
+    advance(3999 - firstFrameMs);
     expect(shownTestIds()).toContain('splash');
     expect(shownTestIds()).not.toContain('dashboard');
     // The home root is drawn but has not started: nothing asked of the server or the console.
@@ -96,7 +98,7 @@ describe('start-up', () => {
     const fade = loop.mock.results[0].value as Animated.CompositeAnimation;
     const stop = jest.spyOn(fade, 'stop');
 
-    advance(1500);
+    advance(1500 - firstFrameMs);
     act(() => runApp(<View testID="elsewhere" />));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(stop).toHaveBeenCalled();

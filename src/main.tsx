@@ -76,17 +76,19 @@ function App() {
 export function startApp(): void {
   registerNoConnectionNotice();
   runApp(<SplashRoot />);
-  loadHomeRoot();
+  // Once the splash's first frame is on the screen, so that nothing delays it.
+  requestAnimationFrame(() => setTimeout(loadHomeRoot, 0));
 }
 
 const homeRootRetryMs = 2000;
 
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, fetched at once, so that the splash's first frame needs only the splash's code and the
-// home root is there, drawn out of sight, well before the splash ends.
+// own, fetched once the splash is drawn, so that the splash's first frame needs only the
+// splash's code and the home root is there, drawn out of sight, well before the splash ends.
 function loadHomeRoot(): void {
   import('@/UI/home-root').then(
-    ({ HomeRoot }) => registerHomeRoot(() => <HomeRoot />),
+    // The code runs in one task and drawing the root in the next, so neither holds the page long.
+    ({ HomeRoot }) => setTimeout(() => registerHomeRoot(() => <HomeRoot />), 0),
     (error: unknown) => {
       platform().console.log(
         `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,

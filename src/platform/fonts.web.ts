@@ -38,12 +38,16 @@ function loadFonts(): Promise<unknown> {
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
-  // A file that fails to load leaves the system font, as a missing font module does.
-  loading = Promise.allSettled(
-    Object.keys(files).map((family) => document.fonts.load(`16px ${family}`)),
-  ).then(() => {
-    settled = true;
-  });
+  // The browser fetches each file when a text first needs it; a file that fails to load leaves
+  // the system font, as a missing font module does.
+  loading = document.fonts.ready.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
   return loading;
 }
 
