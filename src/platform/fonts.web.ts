@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
+import { assetUri } from './asset-uri.web';
 import type { useAppFonts as native } from './fonts';
 
 export { quicksandFace } from './font-faces';
@@ -13,17 +13,6 @@ const files: Record<string, unknown> = {
   Quicksand_600SemiBold: require('@expo-google-fonts/quicksand/600SemiBold/Quicksand_600SemiBold.ttf'),
   Quicksand_700Bold: require('@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf'),
 };
-
-// Where the build serves a font file: an exported build gives the address itself, the
-// development server an entry of the asset registry, as for images.
-function assetUri(source: unknown): string | null {
-  if (typeof source === 'string') return source;
-  if (typeof source !== 'number') return null;
-  const asset = getAssetByID(source);
-  if (!asset) return null;
-  const type = asset.type ? `.${asset.type}` : '';
-  return `${asset.httpServerLocation.replace(/\.\.\//g, '_')}/${asset.name}${type}`;
-}
 
 let loading: Promise<unknown> | null = null;
 let settled = false;

@@ -12,4 +12,5 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
     scales: number[];
   }
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset): number;
 }

@@ -1,15 +1,8 @@
 import { memo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
+import { AssetImage, AssetImageBackground } from '@/platform/asset-image';
 import { PullToRefreshScrollView } from '@/toolkit/pull-to-refresh';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -52,7 +45,7 @@ export function Dashboard() {
             ZORVELA MISSION TRUST(REGD.)
           </AppText>
         </View>
-        <Image source={imageAsset('assets/images/logo.png')} style={styles.logo} />
+        <AssetImage source={imageAsset('assets/images/logo.png')} style={styles.logo} />
       </View>
 
       <View style={[styles.panel, { maxHeight: Math.max(0, height - 100) }]}>
@@ -115,13 +108,13 @@ const TileGrid = memo(function TileGrid({
                 onPress={() => state.clickedIndex(index)}
                 style={[styles.tile, c > 0 && styles.tileGap, { height: tileHeight }]}
               >
-                <ImageBackground
+                <AssetImageBackground
                   source={imageAsset('assets/images/Ellipse.png')}
                   style={styles.backdrop}
                   resizeMode="stretch"
                 >
-                  <Image source={imageAsset(tile.image)} style={styles.tileImage} />
-                </ImageBackground>
+                  <AssetImage source={imageAsset(tile.image)} style={styles.tileImage} />
+                </AssetImageBackground>
                 <AppText style={styles.tileLabel}>{tile.label}</AppText>
               </Pressable>
             );
@@ -144,7 +137,7 @@ const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardSta
           onPress={() => state.clickedContactIcon(index)}
           style={[styles.iconCell, index > 0 && styles.iconGap]}
         >
-          <Image source={imageAsset(icon)} style={styles.icon} />
+          <AssetImage source={imageAsset(icon)} style={styles.icon} />
         </Pressable>
       ))}
     </ScrollView>

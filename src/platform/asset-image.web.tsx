@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet, View, type ImageResizeMode, type ImageStyle } from 'react-native';
+
+import type {
+  AssetImage as NativeAssetImage,
+  AssetImageBackground as NativeBackground,
+} from './asset-image';
+import { assetUri } from './asset-uri.web';
+
+// The app's own pictures are plain <img> elements in the browser: the toolkit's image loads
+// each one again from a script and redraws twice per picture, some fifty redraws on the home
+// screen at the moment it is shown, when its content answer is being read.
+
+const fits: Record<ImageResizeMode, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  repeat: 'none',
+  center: 'none',
+  none: 'none',
+};
+
+function Picture({ source, fit }: { source: unknown; fit: ImageResizeMode }) {
+  const uri = assetUri(source);
+  if (uri === null) return null;
+  return (
+    <img
+      src={uri}
+      alt=""
+      draggable={false}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: fits[fit],
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+export const AssetImage: typeof NativeAssetImage = ({ source, style, resizeMode }) => {
+  const flat = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
+  const { resizeMode: styleFit, ...box } = flat;
+  return (
+    <View style={[styles.box, box]}>
+      <Picture source={source} fit={resizeMode ?? styleFit ?? 'cover'} />
+    </View>
+  );
+};
+
+export const AssetImageBackground: typeof NativeBackground = ({
+  source,
+  style,
+  resizeMode,
+  children,
+}) => (
+  <View style={style}>
+    <Picture source={source} fit={resizeMode ?? 'cover'} />
+    {children}
+  </View>
+);
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
