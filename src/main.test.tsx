@@ -17,12 +17,11 @@ afterEach(() => {
 
 const firstFrameMs = 16;
 
-// No network, so whatever the home screen asks of the server goes nowhere. The home root's
-// code has loaded (and the root is drawn out of sight) once this returns.
+// No network, so whatever the home screen asks of the server goes nowhere.
 async function start(): Promise<RootRender> {
   startApp();
   const app = renderRoot(<AppRootHost />, { connectivity: ['none'] });
-  await settle(firstFrameMs); // the home root's code loads after the splash's first frame
+  await settle(firstFrameMs); // the splash's first frame
   return app;
 }
 
@@ -58,7 +57,9 @@ describe('start-up', () => {
     expect(shownTestIds()).toContain('splash');
     expect(shownTestIds()).not.toContain('dashboard');
 
-    advance(3999 - firstFrameMs);
+    // Time enough for the home root's code to load and its root to be drawn out of sight.
+    await settle(3999 - firstFrameMs);
+    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(shownTestIds()).toContain('splash');
     expect(shownTestIds()).not.toContain('dashboard');
     // The home root is drawn but has not started: nothing asked of the server or the console.

@@ -76,24 +76,31 @@ function App() {
 export function startApp(): void {
   registerNoConnectionNotice();
   runApp(<SplashRoot />);
-  // Once the splash's first frame is on the screen, so that nothing delays it.
-  requestAnimationFrame(() => setTimeout(loadHomeRoot, 0));
+  // Nothing delays the splash's first frame. The home root's code is fetched right after it,
+  // while the page's own files are surely reachable, and drawn out of sight half-way through the
+  // splash, when the page has long been drawn and nothing else goes on.
+  requestAnimationFrame(() => setTimeout(() => loadHomeRoot(homeRootAfterMs), 0));
 }
 
+const homeRootAfterMs = 2000;
 const homeRootRetryMs = 2000;
 
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, fetched once the splash is drawn, so that the splash's first frame needs only the
-// splash's code and the home root is there, drawn out of sight, well before the splash ends.
-function loadHomeRoot(): void {
+// own, so that the splash's first frame needs only the splash's code. Should it come after the
+// splash timer (a slow network), SetHomePage starts the home root the moment it is there.
+function loadHomeRoot(drawAfterMs: number): void {
+  const loaded = Date.now();
   import('@/UI/home-root').then(
-    // The code runs in one task and drawing the root in the next, so neither holds the page long.
-    ({ HomeRoot }) => setTimeout(() => registerHomeRoot(() => <HomeRoot />), 0),
+    ({ HomeRoot }) =>
+      setTimeout(
+        () => registerHomeRoot(() => <HomeRoot />),
+        Math.max(0, drawAfterMs - (Date.now() - loaded)),
+      ),
     (error: unknown) => {
       platform().console.log(
         `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
       );
-      setTimeout(loadHomeRoot, homeRootRetryMs);
+      setTimeout(() => loadHomeRoot(0), homeRootRetryMs);
     },
   );
 }

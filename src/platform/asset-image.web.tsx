@@ -28,6 +28,9 @@ function Picture({ source, fit }: { source: unknown; fit: ImageResizeMode }) {
       src={uri}
       alt=""
       draggable={false}
+      // Not while the screen is drawn out of sight under the splash: it loads once shown.
+      loading="lazy"
+      decoding="async"
       style={{
         position: 'absolute',
         inset: 0,
