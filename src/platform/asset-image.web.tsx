@@ -28,8 +28,6 @@ function Picture({ source, fit }: { source: unknown; fit: ImageResizeMode }) {
       src={uri}
       alt=""
       draggable={false}
-      // Not while the screen is drawn out of sight under the splash: it loads once shown.
-      loading="lazy"
       decoding="async"
       style={{
         position: 'absolute',
