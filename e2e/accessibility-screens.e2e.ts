@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { leaveScreen, openApp, waitForHome, type Session } from './harness';
+import { leaveScreen, openApp, waitForContent, type Session } from './harness';
 
 async function openRow(page: Page, opener: string, title: string): Promise<void> {
   await page.getByTestId(opener).click();
@@ -40,8 +40,7 @@ describe('the other screens and their dialogs', () => {
   let session: Session;
   before(async () => {
     session = await openApp();
-    await waitForHome(session.page);
-    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+    await waitForContent(session.page);
   });
   after(() => session.close());
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { openApp, waitForHome, type Session } from './harness';
+import { openApp, waitForContent, waitForHome, type Session } from './harness';
 
 // Openers as the home screen lays them out.
 const dialogOpeners: [opener: string, kind: string][] = [
@@ -143,8 +143,7 @@ describe('the keyboard on the home screen', () => {
   let session: Session;
   before(async () => {
     session = await openApp();
-    await waitForHome(session.page);
-    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+    await waitForContent(session.page);
   });
   after(() => session.close());
 

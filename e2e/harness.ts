@@ -118,6 +118,12 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** The home screen shown and its content call answered (the loading overlay gone). */
+export async function waitForContent(page: Page): Promise<void> {
+  await waitForHome(page);
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
+}
+
 /**
  * The back action (Escape) on the screen `testID`, answering "Yes" where the screen asks first
  * (the radio and the live video). No waiter outlives the call: one left behind would click a

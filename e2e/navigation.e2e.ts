@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { openApp, waitForContent, waitForHome, type Session } from './harness';
 
 type Feed = Record<string, unknown>;
 
@@ -11,8 +11,7 @@ describe('browser history', () => {
   let session: Session;
   before(async () => {
     session = await openApp();
-    await waitForHome(session.page);
-    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+    await waitForContent(session.page);
   });
   after(() => session.close());
 
@@ -82,8 +81,7 @@ describe('links that are not absolute addresses', () => {
       body.data.addressLink = '';
       body.data.about_us = '';
       await page.route('**/api/content*', (route) => route.fulfill({ json: body }));
-      await waitForHome(page);
-      await page.getByTestId('loader').waitFor({ state: 'detached' });
+      await waitForContent(page);
 
       const start = page.url();
       for (let row = 0; row < 3; row++) {

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { openApp, waitForContent, type Session } from './harness';
 
 const schedulePng = readFileSync(join(__dirname, '../server/media/schedule.png'));
 
@@ -21,8 +21,7 @@ describe('daily schedule page against the demo server', () => {
   let session: Session;
   before(async () => {
     session = await openApp();
-    await waitForHome(session.page);
-    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+    await waitForContent(session.page);
   });
   after(() => session.close());
 

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { openApp, waitForContent, type Session } from './harness';
 
 describe('testimonials screen against the demo server', () => {
   let session: Session;
   before(async () => {
     session = await openApp();
-    await waitForHome(session.page);
-    await session.page.getByTestId('loader').waitFor({ state: 'detached' });
+    await waitForContent(session.page);
     await session.page.getByTestId('dashboard.tile.9').click();
     await session.page.getByText('DEVOTEES TESTIMONIALS', { exact: true }).waitFor();
     await session.page.getByTestId('loader').waitFor({ state: 'detached' });

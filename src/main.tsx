@@ -89,12 +89,13 @@ const homeRootRetryMs = 2000;
 // own, so that the splash's first frame needs only the splash's code. Should it come after the
 // splash timer (a slow network), SetHomePage starts the home root the moment it is there.
 function loadHomeRoot(drawAfterMs: number): void {
-  const loaded = Date.now();
+  const asked = Date.now();
   import('@/UI/home-root').then(
+    // Drawn `drawAfterMs` after it was asked for, and never in the task that ran its code.
     ({ HomeRoot }) =>
       setTimeout(
         () => registerHomeRoot(() => <HomeRoot />),
-        Math.max(0, drawAfterMs - (Date.now() - loaded)),
+        Math.max(0, drawAfterMs - (Date.now() - asked)),
       ),
     (error: unknown) => {
       platform().console.log(
