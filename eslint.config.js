@@ -19,7 +19,6 @@ const platformLibraries = [
   'expo-font',
   'htmlparser2',
   'domutils',
-  '@react-native-picker/picker',
   'react-native-keyboard-controller',
   'react-native-gesture-handler',
   'react-native-reanimated',

@@ -328,7 +328,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const hashed = /^(_expo|assets)(\/|$)/.test(
       path.relative(webRoot, file).split(path.sep).join('/'),
     );
-    if (isFile(file)) return sendFile(req, res, file, {}, hashed ? 'immutable' : 'no-cache');
+    if (isFile(file)) return sendFile(req, res, file, hashed ? 'immutable' : 'no-cache');
     // A missing script or picture is missing, not the app.
     if (hashed) return sendText(res, 404, 'Not found');
     const index = path.join(file, 'index.html');

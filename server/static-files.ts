@@ -1,39 +1,16 @@
-// Files from disk as a web host serves them: content types, byte ranges (browsers seek in video
-// by range), strong ETags with 304 answers, and gzip or brotli for text by Accept-Encoding.
-import { createHash } from 'node:crypto';
+// Files from disk as a web host serves them. `send` answers with the file's own bytes: content
+// types, byte ranges (browsers seek in video by range), If-Range, HEAD and 304 answers. Text
+// the client takes compressed is answered here, from brotli or gzip at their best settings,
+// made once per version of the file: compressing on each request, as compression middleware
+// does, would take a second or more for the app's bundle and could not give the length.
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
-
-export function contentTypeOf(file: string): string {
-  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+import { contentType } from 'mime-types';
+import send from 'send';
 
 /**
  * The file under `root` that a URL path names, or null when the path is malformed or would
@@ -61,33 +38,20 @@ export function isFile(file: string): boolean {
   }
 }
 
-type Range = { start: number; end: number };
-
-// One "bytes=" range; several ranges or a malformed header are answered with the whole file.
-function parseRange(header: string | undefined, size: number): Range | 'unsatisfiable' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
-}
+// The registered type of .ico is image/vnd.microsoft.icon; hosts and browsers use x-icon.
+const typeOf = (file: string) =>
+  path.extname(file).toLowerCase() === '.ico'
+    ? 'image/x-icon'
+    : contentType(path.extname(file)) || 'application/octet-stream';
 
 // Media, pictures and woff fonts are compressed already; squeezing them again only costs time.
 const compressibleTypes =
   /^(text\/|application\/(json|javascript|wasm|xml|manifest\+json)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
 // Larger files are sent as they are rather than held in memory.
 const maxCompressedSize = 32 * 1024 * 1024;
+
+const isCompressible = (file: string, size: number) =>
+  size <= maxCompressedSize && compressibleTypes.test(typeOf(file));
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -115,72 +79,51 @@ export function chooseCoding(header: string | undefined): Coding {
   return br >= gzip ? 'br' : 'gzip';
 }
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-interface Prepared {
-  /** Size, modification time and inode: when any changes, the file is read again. */
-  stamp: string;
-  /** The SHA-256 of the bytes, base64url: the ETag of the identity coding. */
-  hash: string;
-  /** The bytes, kept for compressible files only. */
-  bytes?: Buffer;
-  coded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+// A strong validator from size, modification time and inode, as nginx makes its own: any new
+// version of the file (written in place or renamed over it) changes it.
+function tagOf(stat: fs.Stats): string {
+  return [stat.size, Math.round(stat.mtimeMs * 1000), stat.ino]
+    .map((n) => n.toString(36))
+    .join('-');
 }
 
-const prepared = new Map<string, Promise<Prepared>>();
+const compressors = {
+  br: promisify(zlib.brotliCompress),
+  gzip: promisify(zlib.gzip),
+};
 
-function stampOf(stat: fs.BigIntStats): string {
-  return `${stat.size}:${stat.mtimeNs}:${stat.ino}`;
+async function compress(file: string, coding: 'br' | 'gzip'): Promise<Buffer> {
+  const bytes = await fs.promises.readFile(file);
+  return coding === 'br'
+    ? compressors.br(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      })
+    : compressors.gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
 }
 
-async function hashStream(file: string): Promise<string> {
-  const hash = createHash('sha256');
-  for await (const chunk of fs.createReadStream(file)) hash.update(chunk as Buffer);
-  return hash.digest('base64url');
-}
+// The compressed form of each file and coding, for the version of the file its tag names.
+const compressed = new Map<string, { tag: string; body: Promise<Buffer> }>();
 
-function prepare(file: string, stat: fs.BigIntStats, compressible: boolean): Promise<Prepared> {
-  const stamp = stampOf(stat);
-  const known = prepared.get(file);
-  const fresh = (async (): Promise<Prepared> => {
-    const previous = await known?.catch(() => undefined);
-    if (previous?.stamp === stamp) return previous;
-    if (!compressible) return { stamp, hash: await hashStream(file), coded: {} };
-    const bytes = await fs.promises.readFile(file);
-    const hash = createHash('sha256').update(bytes).digest('base64url');
-    return { stamp, hash, bytes, coded: {} };
-  })();
-  prepared.set(file, fresh);
+function compressedBody(file: string, tag: string, coding: 'br' | 'gzip'): Promise<Buffer> {
+  const key = `${coding}:${file}`;
+  const known = compressed.get(key);
+  if (known?.tag === tag) return known.body;
+  const body = compress(file, coding);
+  const entry = { tag, body };
+  compressed.set(key, entry);
   // A failed read is not remembered.
-  fresh.catch(() => {
-    if (prepared.get(file) === fresh) prepared.delete(file);
+  body.catch(() => {
+    if (compressed.get(key) === entry) compressed.delete(key);
   });
-  return fresh;
-}
-
-function coded(entry: Prepared, coding: 'br' | 'gzip'): Promise<Buffer> {
-  const bytes = entry.bytes ?? Buffer.alloc(0);
-  entry.coded[coding] ??=
-    coding === 'br'
-      ? brotli(bytes, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        })
-      : gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
-  return entry.coded[coding];
-}
-
-function isCompressible(file: string, size: bigint): boolean {
-  return compressibleTypes.test(contentTypeOf(file)) && size <= BigInt(maxCompressedSize);
+  return body;
 }
 
 /**
- * Reads and compresses the text files under `root` ahead of the first request for them (brotli
- * at its best setting takes a second or more for the app's bundle). Errors are left to the
- * request that meets them.
+ * Compresses the text files under `root` ahead of the first request for them. Errors are left
+ * to the request that meets them.
  */
 export function warmUp(root: string): void {
   let names: string[];
@@ -193,11 +136,11 @@ export function warmUp(root: string): void {
     if (name.split(path.sep).some((segment) => segment.startsWith('.'))) continue;
     const file = path.join(root, name);
     try {
-      const stat = fs.statSync(file, { bigint: true });
+      const stat = fs.statSync(file);
       if (!stat.isFile() || !isCompressible(file, stat.size)) continue;
-      void prepare(file, stat, true)
-        .then((entry) => Promise.all([coded(entry, 'br'), coded(entry, 'gzip')]))
-        .catch(() => undefined);
+      for (const coding of ['br', 'gzip'] as const) {
+        compressedBody(file, tagOf(stat), coding).catch(() => undefined);
+      }
     } catch {
       // Gone since it was listed.
     }
@@ -219,92 +162,94 @@ function matchesAny(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+function fail(res: ServerResponse, status: number): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(STATUS_CODES[status] ?? 'Error');
+}
+
 /**
  * Sends a file: whole, in the coding the client prefers when it is text, or the one range asked
  * for (ranges are of the file's own bytes). Answers 304 when the client's copy is current.
- * `headers` are added to the answer. The file must exist.
+ * The file must exist.
  */
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  headers: Record<string, string> = {},
   cache: CachePolicy = 'no-cache',
 ): void {
-  respond(req, res, file, headers, cache).catch(() => {
-    if (res.headersSent) res.destroy();
-    else {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Internal error');
+  fs.stat(file, (error, stat) => {
+    if (error) {
+      fail(res, 404);
+      return;
     }
+    const compressible = isCompressible(file, stat.size);
+    const coding =
+      compressible && req.headers.range === undefined
+        ? chooseCoding(req.headers['accept-encoding'])
+        : 'identity';
+    res.setHeader('Content-Type', typeOf(file));
+    res.setHeader('Cache-Control', cacheControl[cache]);
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+    if (coding === 'identity') sendIdentity(req, res, file);
+    else sendCompressed(req, res, file, tagOf(stat), coding).catch(() => fail(res, 500));
   });
 }
 
-async function respond(
+function sendIdentity(req: IncomingMessage, res: ServerResponse, file: string) {
+  // `send` takes a URL path under a root; the file is found already, so it gets the file's name
+  // under its folder.
+  send(req, encodeURIComponent(path.basename(file)), {
+    root: path.dirname(file),
+    dotfiles: 'allow',
+    index: false,
+    cacheControl: false,
+    // Without Last-Modified, an If-Range date never matches and the whole file is sent.
+    lastModified: false,
+    etag: false,
+  })
+    // Its own tag is weak; this one is the compressed forms' tag without the coding.
+    .on('headers', (answer: ServerResponse, _file: string, stat: fs.Stats) =>
+      answer.setHeader('ETag', `"${tagOf(stat)}"`),
+    )
+    .on('error', (error: { status?: number }) => {
+      if (error.status !== 416) {
+        fail(res, error.status ?? 500);
+        return;
+      }
+      // send sets Content-Range on the answer already.
+      res.statusCode = 416;
+      res.setHeader('Content-Length', 0);
+      res.end();
+    })
+    .pipe(res);
+}
+
+async function sendCompressed(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  headers: Record<string, string>,
-  cache: CachePolicy,
-): Promise<void> {
-  const stat = await fs.promises.stat(file, { bigint: true });
-  const compressible = isCompressible(file, stat.size);
-  const entry = await prepare(file, stat, compressible);
-  const size = entry.bytes?.length ?? Number(stat.size);
-  const identityTag = `"${entry.hash}"`;
-
-  // A range is of the file's own bytes, so a range request is answered without compression.
-  // If-Range must name the current file exactly (a date is not checked, so it never matches).
-  const ifRange = req.headers['if-range'];
-  const rangeHeader =
-    ifRange === undefined || ifRange === identityTag ? req.headers.range : undefined;
-  const range = parseRange(rangeHeader, size);
-  const coding =
-    compressible && range === null ? chooseCoding(req.headers['accept-encoding']) : 'identity';
-  const etag = coding === 'identity' ? identityTag : `"${entry.hash}-${coding}"`;
-
-  const common: Record<string, string> = {
-    'Content-Type': contentTypeOf(file),
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': cacheControl[cache],
-    ETag: etag,
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-    ...headers,
-  };
+  tag: string,
+  coding: 'br' | 'gzip',
+) {
+  const etag = `"${tag}-${coding}"`;
+  res.setHeader('ETag', etag);
   if (matchesAny(req.headers['if-none-match'], etag)) {
-    const { 'Content-Type': _type, ...unchanged } = common;
-    res.writeHead(304, unchanged);
+    res.removeHeader('Content-Type');
+    res.writeHead(304);
     res.end();
     return;
   }
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
-    res.end();
-    return;
-  }
-  if (coding !== 'identity') {
-    const body = await coded(entry, coding);
-    res.writeHead(200, { ...common, 'Content-Encoding': coding, 'Content-Length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return;
-  }
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  const length = size === 0 ? 0 : end - start + 1;
-  res.writeHead(range ? 206 : 200, {
-    ...common,
-    'Content-Length': length,
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  const body = await compressedBody(file, tag, coding);
+  res.writeHead(200, {
+    'Accept-Ranges': 'bytes',
+    'Content-Encoding': coding,
+    'Content-Length': body.length,
   });
-  if (req.method === 'HEAD' || length === 0) {
-    res.end();
-    return;
-  }
-  if (entry.bytes !== undefined) {
-    res.end(entry.bytes.subarray(start, end + 1));
-    return;
-  }
-  const stream = fs.createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -110,7 +110,8 @@ export function main(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     // Browser-test builds only: the bundler drops this branch, and the hooks, from any other.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./e2e-hooks') as typeof import('./e2e-hooks')).installTestHooks();
+    const { installTestHooks }: typeof import('./e2e-hooks') = require('./e2e-hooks');
+    installTestHooks();
   }
   startApp();
   registerRootComponent(App);

@@ -176,6 +176,12 @@ describe('caching', () => {
     },
   );
 
+  test('a file whose name holds "%" and a space is found by its escaped name', async () => {
+    fs.writeFileSync(path.join(webRoot, 'assets/fonts/100% Face.ttf'), font);
+    const answer = await request('/assets/fonts/100%25%20Face.ttf', { Range: 'bytes=0-9' });
+    expect([answer.status, answer.body.equals(font.subarray(0, 10))]).toEqual([206, true]);
+  });
+
   test('each coding has its own strong ETag, the same on every request', async () => {
     const tags = await Promise.all(
       ['br', 'gzip', 'identity', 'br'].map(async (accept) =>

@@ -12,7 +12,6 @@ import { AppText } from '@/toolkit/text';
 
 import { palette } from './theme';
 
-export { globalFontWeight } from './font-weight';
 // Read below the API client, which uses it; named here with the other shared routines.
 export { GetSharedPreference } from '@/ServerFiles/stored-key';
 

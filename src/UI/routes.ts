@@ -2,8 +2,6 @@ import type { ScreenContext } from '@/toolkit/screen';
 
 import type { ScreenEntry, screenTable } from './screens';
 
-export type { MediaType } from './MediaScreenNew';
-
 type ArgsOf<E> = E extends ScreenEntry<infer Args> ? Args : never;
 
 /** Each screen's arguments, as its component takes them; undefined for a screen without any. */

@@ -1,11 +1,4 @@
 // The font files the app draws with, named as the text styles ask for them.
-export const quicksandFaces = [
-  'Quicksand_400Regular',
-  'Quicksand_500Medium',
-  'Quicksand_600SemiBold',
-  'Quicksand_700Bold',
-] as const;
-
 // Quicksand ships 300 to 700; heavier requests use the boldest file.
 export function quicksandFace(weight: number): string {
   if (weight >= 700) return 'Quicksand_700Bold';

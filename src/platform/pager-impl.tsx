@@ -8,12 +8,8 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { indicatorSpan, type PagerProps } from './pager';
 
@@ -84,7 +80,7 @@ export function PagerView({
     .onStart(() => {
       startAt.set(position.get());
       dragged.set(true);
-      runOnJS(noteDrag)(true);
+      scheduleOnRN(noteDrag, true);
     })
     .onUpdate((event) => {
       const wanted = startAt.get() - event.translationX / width;
@@ -97,12 +93,12 @@ export function PagerView({
       if (event.velocityX > flingVelocity) target = Math.floor(now + 0.01);
       target = Math.min(count - 1, Math.max(0, target));
       position.set(withTiming(target, { duration: 200 }));
-      runOnJS(settle)(target);
+      scheduleOnRN(settle, target);
     })
     .onFinalize(() => {
       if (!dragged.get()) return;
       dragged.set(false);
-      runOnJS(noteDrag)(false);
+      scheduleOnRN(noteDrag, false);
     });
 
   // On the web the drag holds the pointer, so a click never reaches the page's button: a tap
@@ -112,7 +108,7 @@ export function PagerView({
     .enabled(web && onPagePress !== undefined && count > 0)
     .maxDistance(10)
     .onEnd((_event, success) => {
-      if (success) runOnJS(pressCurrent)();
+      if (success) scheduleOnRN(pressCurrent);
     });
   const gesture = Gesture.Race(pan, tap);
 

@@ -6,13 +6,7 @@ import { lazyService } from '@/platform';
 import { WebViewController } from './web-view-controller';
 import { webViewImpl } from './web-view-impl';
 
-export {
-  WebViewController,
-  isWebPageAddress,
-  webOrigin,
-  type NavigationDelegate,
-  type JavaScriptMode,
-} from './web-view-controller';
+export { WebViewController, webOrigin, type NavigationDelegate } from './web-view-controller';
 
 export interface WebViewProps {
   controller: WebViewController;

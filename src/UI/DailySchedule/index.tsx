@@ -8,8 +8,6 @@ import { useScreenState } from '@/toolkit/screen-state';
 
 import { DailyScheduleState } from './DailyScheduleState';
 
-export { DailyScheduleState } from './DailyScheduleState';
-
 export interface DailyScheduleArgs {
   imageUrl: string;
 }

@@ -11,8 +11,6 @@ import { AppText } from '@/toolkit/text';
 import { DashboardState, type Tile } from './DashboardState';
 import { imageAsset } from './images';
 
-export { DashboardState } from './DashboardState';
-
 // What each contact icon does, for screen readers; the icons themselves have no words.
 const contactIconLabels = [
   'Call the trust',

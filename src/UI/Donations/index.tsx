@@ -13,8 +13,6 @@ import { donationStore } from './donation-store';
 import { DonationsState, type DropDownSpec, type TextFieldSpec } from './DonationsState';
 import { DonationTextField } from './form-field';
 
-export { DonationsState } from './DonationsState';
-
 export interface DonationsArgs {
   contentData: ContentFeed;
 }

@@ -20,8 +20,6 @@ import { AppText } from '@/toolkit/text';
 
 import { MediaScreenState } from './MediaScreenState';
 
-export { MediaScreenState } from './MediaScreenState';
-
 /** 1 radio stream, 2 live video, 3 testimonial video, 4 video page. */
 export type MediaType = 1 | 2 | 3 | 4;
 

@@ -6,8 +6,6 @@ import { useScreenState } from '@/toolkit/screen-state';
 
 import { ReadShabadJaapState } from './ReadShabadJaapState';
 
-export { ReadShabadJaapState } from './ReadShabadJaapState';
-
 export interface ReadShabadJaapArgs {
   pageUrl: string;
 }

@@ -9,8 +9,6 @@ import { useScreenState } from '@/toolkit/screen-state';
 import { viewForImages, viewForVideo } from './entries';
 import { TestimonialsState, type Testimonial } from './TestimonialsState';
 
-export { TestimonialsState } from './TestimonialsState';
-
 const keyOf = (entry: Testimonial) => String(entry.position);
 
 function Divider() {
