@@ -53,7 +53,19 @@ export function assertNoPageErrors(guard: ReturnType<typeof guardPage>, what = '
   }
 }
 
-export async function openApp({ viewport = { width: 412, height: 892 } } = {}): Promise<Session> {
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /**
+   * The system bars' insets, as a phone drawing edge to edge has them: the browser reports them
+   * as CSS's safe-area insets from the first frame on.
+   */
+  insets?: { top: number; bottom: number; left: number; right: number };
+}
+
+export async function openApp({
+  viewport = { width: 412, height: 892 },
+  insets,
+}: OpenOptions = {}): Promise<Session> {
   const webRoot = process.env.E2E_WEB_ROOT;
   const token = process.env.E2E_API_TOKEN;
   if (!webRoot || !token) throw new Error('run the browser tests with `npm run e2e`');
@@ -83,6 +95,10 @@ export async function openApp({ viewport = { width: 412, height: 892 } } = {}): 
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  if (insets) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  }
   const guard = guardPage(page);
   context.on('page', (opened) => {
     if (opened !== page) void opened.close().catch(() => undefined);

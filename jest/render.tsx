@@ -8,7 +8,9 @@
  * after `runApp`) with the real navigator.
  *
  * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
- * described there); `pressBack()` runs inside `act` here.
+ * described there); `pressBack()` runs inside `act` here. Both take `insets`, the system bars'
+ * insets the safe-area provider reports up front as a phone's does (none unless given; e.g.
+ * `{ top: 48, bottom: 24 }` for a status bar and a gesture bar).
  *
  * With fake timers: `advance(ms)` moves them on inside `act`; `settle(ms)` does the same and lets
  * promises settle between timers (use it once a server call is under way); `nextFrame()` lets the
@@ -16,7 +18,7 @@
  */
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
@@ -31,10 +33,17 @@ import { stubScreen, type RecordingNavigation } from './stub-screen';
 export { jsonResponse, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 export type { RecordingNavigation } from './stub-screen';
 
-export const testMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const testFrame = { x: 0, y: 0, width: 390, height: 844 };
+
+/** The provider's metrics with the given insets (none unless given). */
+export function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+  return { frame: testFrame, insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets } };
+}
+
+export interface InsetOptions {
+  /** The system bars' insets, as the phone reports them before the first frame. */
+  insets?: Partial<EdgeInsets>;
+}
 
 // The fake platform services, with the back action run inside `act`.
 function installWithAct(options: FakePlatformOptions): FakePlatform {
@@ -50,7 +59,7 @@ function installWithAct(options: FakePlatformOptions): FakePlatform {
   return fake;
 }
 
-export interface RenderScreenOptions extends FakePlatformOptions {
+export interface RenderScreenOptions extends FakePlatformOptions, InsetOptions {
   /** Whether a screen lies beneath this one (false for the home screen). Default true. */
   canGoBack?: boolean;
 }
@@ -79,7 +88,7 @@ export function renderScreen(
   const ctx = stubScreen({ canGoBack: options.canGoBack ?? true, snackBars });
   const { navigation } = ctx;
   const result = render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
+    <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>
       <FontFamilyProvider family={fontFamily}>
         <SnackBarProvider host={snackBars}>
           <ScreenBinding ctx={ctx}>
@@ -95,13 +104,16 @@ export function renderScreen(
 export type RootRender = RenderResult & FakePlatform;
 
 /** Draws a whole application root, with its own providers and navigator. */
-export function renderRoot(element: ReactElement, options: FakePlatformOptions = {}): RootRender {
+export function renderRoot(
+  element: ReactElement,
+  options: FakePlatformOptions & InsetOptions = {},
+): RootRender {
   const fakes = installWithAct(options);
   // As the app's start-up does.
   registerNoConnectionNotice();
   // The root's own safe-area provider takes these metrics from here, as it would from the phone.
   const result = render(
-    <SafeAreaProvider initialMetrics={testMetrics}>{element}</SafeAreaProvider>,
+    <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>{element}</SafeAreaProvider>,
   );
   return Object.assign(result, fakes);
 }

@@ -6,6 +6,7 @@ import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
+import { useSafeAreaInsets } from '@/platform/safe-area';
 import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
 import { AppRootHost, runApp } from '@/toolkit/app-root';
 import { AppRoot } from '@/toolkit/root';
@@ -39,8 +40,21 @@ export class SplashScreenState extends ScreenStateBase {
 
 export function SplashScreen() {
   const state = useScreenState(() => new SplashScreenState());
+  // The colour fills the whole screen; the texts and the logo are centred between the bars.
+  const insets = useSafeAreaInsets();
   return (
-    <View testID="splash" style={styles.screen}>
+    <View
+      testID="splash"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <AnimatedOpacityView style={styles.column} opacity={state.animation}>
         <AppText style={styles.title}>ZORVELA</AppText>
         <View style={styles.gap50} />

@@ -1,6 +1,7 @@
 // The dialog a call made without a network puts over its screen, drawn for real.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noConnectionText } from '@/CommonFiles/no-connection';
 import { palette } from '@/CommonFiles/theme';
@@ -25,10 +26,19 @@ afterEach(() => {
   resetPlatformForTests();
 });
 
+const noInsets = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 async function offlineCall(ctx: ScreenContext) {
   jest.useFakeTimers();
   installFakePlatform({ http: 'real', connectivity: ['none'] });
-  render(<ScreenContextProvider value={ctx}>{null}</ScreenContextProvider>);
+  render(
+    <SafeAreaProvider initialMetrics={noInsets}>
+      <ScreenContextProvider value={ctx}>{null}</ScreenContextProvider>
+    </SafeAreaProvider>,
+  );
   const result = await api.CallApi('GET', {}, 'http://127.0.0.1:9/api/content', ctx);
   await act(() => jest.advanceTimersByTime(1));
   return result;
@@ -62,7 +72,14 @@ test('shows its text in a white box of height 100, 50 from the edges, without a 
     backgroundColor: palette.white,
   });
   expect(
-    ancestorStyled(box, { padding: 50, alignItems: 'center', justifyContent: 'center' }),
+    ancestorStyled(box, {
+      paddingTop: 50,
+      paddingBottom: 50,
+      paddingLeft: 50,
+      paddingRight: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
   ).toBeTruthy();
   // Only the shade behind it closes it.
   expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from '@/platform/safe-area';
 import { BackArrowIcon } from '@/toolkit/icons';
 import { AppText } from '@/toolkit/text';
 
@@ -15,6 +16,8 @@ import { palette, useAppTheme } from './theme';
 
 // The layout shared by the screens opened from the home screen: a primary-coloured page with
 // its title at the top, a back arrow at the top left and a panel rising from the bottom.
+// The app draws under the status bar and the navigation bar: the page and the panel's colour
+// reach the screen's edges, while every offset is measured from the bars' insets.
 
 /** The page behind a screen: the whole screen in the theme's colour, its title at the top. */
 export function ScreenHeader({
@@ -27,6 +30,7 @@ export function ScreenHeader({
   children?: ReactNode;
 }) {
   const header = useAppTheme().screenHeader;
+  const insets = useSafeAreaInsets();
   return (
     <View
       testID={testID}
@@ -37,6 +41,9 @@ export function ScreenHeader({
         style={[
           styles.title,
           {
+            top: 40 + insets.top,
+            left: 60 + insets.left,
+            right: 60 + insets.right,
             color: header?.title.color ?? palette.white,
             fontSize: header?.title.fontSize ?? 18,
             fontWeight: header?.title.fontWeight === 800 ? '800' : '700',
@@ -50,9 +57,10 @@ export function ScreenHeader({
   );
 }
 
-/** The white back arrow at the top left: 10 from the left, 30 from the top. */
+/** The white back arrow at the top left: 10 from the left, 30 from the top (of the safe area). */
 export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const header = useAppTheme().screenHeader;
+  const insets = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
@@ -60,7 +68,7 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: s
       accessibilityLabel="Back"
       onPress={onPress}
       hitSlop={4}
-      style={styles.back}
+      style={[styles.back, { top: 30 + insets.top, left: 10 + insets.left }]}
     >
       <BackArrowIcon size={24} color={header?.iconColor ?? palette.white} />
     </Pressable>
@@ -68,8 +76,9 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: s
 }
 
 /**
- * The panel at the bottom, as wide as the screen, with curved top corners; 100 less than the
- * screen's height unless `height` says otherwise.
+ * The panel at the bottom, as wide as the screen, with curved top corners; its top 100 below
+ * the status bar unless `height` says otherwise. Its colour fills the navigation bar's strip,
+ * its content keeps clear of both bars.
  */
 export function BottomPanel({
   height,
@@ -85,12 +94,22 @@ export function BottomPanel({
   children?: ReactNode;
 }) {
   const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelHeight = height ?? Math.max(0, screen.height - insets.top - 100);
   return (
     <View
       testID={testID}
       style={[
         styles.panel,
-        { height: height ?? Math.max(0, screen.height - 100), backgroundColor },
+        {
+          height: panelHeight,
+          backgroundColor,
+          // A panel that reaches into the status bar keeps its content below it.
+          paddingTop: Math.max(0, insets.top - (screen.height - panelHeight)),
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
         style,
       ]}
     >
@@ -101,11 +120,9 @@ export function BottomPanel({
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { position: 'absolute', top: 40, left: 60, right: 60, textAlign: 'center' },
+  title: { position: 'absolute', textAlign: 'center' },
   back: {
     position: 'absolute',
-    left: 10,
-    top: 30,
     width: 48,
     height: 48,
     alignItems: 'center',

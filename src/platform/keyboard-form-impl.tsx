@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KeyboardFormPiece, KeyboardFormProps } from './keyboard-form';
 
@@ -10,6 +11,9 @@ function KeyboardForm({
   contentContainerStyle,
   testID,
 }: KeyboardFormProps) {
+  // The form ends above the navigation bar, while the keyboard's height is counted from the
+  // screen's bottom edge: the bar moves down by the bar's inset to sit on the keyboard.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <KeyboardAwareScrollView
@@ -21,7 +25,11 @@ function KeyboardForm({
       >
         {children}
       </KeyboardAwareScrollView>
-      {bar === null ? null : <KeyboardStickyView style={styles.bar}>{bar}</KeyboardStickyView>}
+      {bar === null ? null : (
+        <KeyboardStickyView style={styles.bar} offset={{ opened: bottom }}>
+          {bar}
+        </KeyboardStickyView>
+      )}
     </View>
   );
 }

@@ -7,3 +7,6 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 export function initialSafeAreaMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
+
+/** The insets of the system bars (and cutouts) that the screen's controls must keep clear of. */
+export { useSafeAreaInsets } from 'react-native-safe-area-context';

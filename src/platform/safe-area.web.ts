@@ -24,3 +24,6 @@ export const initialSafeAreaMetrics: typeof native = (): Metrics | null => {
   const root = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 };
+
+// CSS's safe-area insets on the web; 0 in a desktop browser.
+export { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialogFocus } from '@/platform/dialog-focus';
+import { useSafeAreaInsets } from '@/platform/safe-area';
 
 import { Listeners } from './listeners';
 
@@ -135,7 +136,8 @@ function Dialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
 
 /**
  * A dialog's body: placed over the shade, it takes the taps that land on it so that they do
- * not reach the shade, which closes the dialog.
+ * not reach the shade, which closes the dialog. Its margin is kept from the system bars, while
+ * the shade covers them too.
  */
 export function DialogBody({
   style,
@@ -148,10 +150,20 @@ export function DialogBody({
   margin?: number;
   children: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <View
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, centred && styles.centred, { padding: margin }]}
+      style={[
+        StyleSheet.absoluteFill,
+        centred && styles.centred,
+        {
+          paddingTop: margin + insets.top,
+          paddingBottom: margin + insets.bottom,
+          paddingLeft: margin + insets.left,
+          paddingRight: margin + insets.right,
+        },
+      ]}
     >
       <View onStartShouldSetResponder={() => true} style={style}>
         {children}

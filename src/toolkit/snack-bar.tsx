@@ -8,6 +8,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSafeAreaInsets } from '@/platform/safe-area';
+
 import { Listeners } from './listeners';
 import { AppText } from './text';
 
@@ -107,6 +109,8 @@ export function SnackBarProvider({
 
 function SnackBarLayer({ host }: { host: SnackBarHost }) {
   const current = useSyncExternalStore(host.subscribe, host.visible, host.visible);
+  // The margins are kept from the navigation bar, not from the screen's edge under it.
+  const insets = useSafeAreaInsets();
   if (current === null) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
@@ -114,7 +118,15 @@ function SnackBarLayer({ host }: { host: SnackBarHost }) {
         key={current.id}
         testID="snackbar"
         accessibilityRole="alert"
-        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: current.backgroundColor,
+            marginLeft: 16 + insets.left,
+            marginRight: 16 + insets.right,
+            marginBottom: 50 + insets.bottom,
+          },
+        ]}
       >
         <AppText style={[styles.text, { color: textColourOn(current.backgroundColor) }]}>
           {current.text}
@@ -128,10 +140,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    marginLeft: 16,
     marginTop: 5,
-    marginRight: 16,
-    marginBottom: 50,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
+import { useSafeAreaInsets } from '@/platform/safe-area';
 import { ZoomablePicture } from '@/toolkit/picture';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -17,6 +18,7 @@ const downloadImage = require('../../../assets/images/download.png');
 export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
   const ctx = useScreenContext();
   const state = useScreenState(() => new DailyScheduleState(ctx));
+  const insets = useSafeAreaInsets();
   return (
     <ScreenHeader title="DAILY SCHEDULE" testID="dailySchedule">
       <BackArrow testID="dailySchedule.back" onPress={() => ctx.handleBack()} />
@@ -29,7 +31,10 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
           style={styles.picture}
         />
       </BottomPanel>
-      <View pointerEvents="box-none" style={styles.fabPlace}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.fabPlace, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+      >
         <Pressable
           testID="dailySchedule.download"
           accessibilityRole="button"
@@ -47,7 +52,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center' },
   picture: { alignSelf: 'stretch', flex: 1 },
-  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fabPlace: { position: 'absolute' },
   fab: {
     width: 56,
     height: 56,

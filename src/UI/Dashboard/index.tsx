@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { palette } from '@/CommonFiles/theme';
 import { AssetImage, AssetImageBackground } from '@/platform/asset-image';
+import { useSafeAreaInsets } from '@/platform/safe-area';
 import { PullToRefreshScrollView } from '@/toolkit/pull-to-refresh';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -34,11 +35,30 @@ export function Dashboard() {
   const state = useScreenState(() => new DashboardState(ctx));
   const { width, height } = useWindowDimensions();
   const { headerHeight, tileHeight } = dashboardMetrics(height);
+  // The primary colour fills the status bar's strip; the header's content starts below it, and
+  // the panel's content ends above the navigation bar.
+  const insets = useSafeAreaInsets();
 
   return (
     <View testID="dashboard" style={styles.screen}>
-      <View testID="dashboard.header" style={[styles.header, { height: headerHeight }]}>
-        <View style={[styles.titleBox, { width: Math.max(0, width - 160) }]}>
+      <View
+        testID="dashboard.header"
+        style={[
+          styles.header,
+          {
+            height: headerHeight + insets.top,
+            paddingTop: 30 + insets.top,
+            paddingLeft: 30 + insets.left,
+            paddingRight: 30 + insets.right,
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.titleBox,
+            { width: Math.max(0, width - 160 - insets.left - insets.right) },
+          ]}
+        >
           <AppText role="heading" style={styles.title}>
             ZORVELA MISSION TRUST(REGD.)
           </AppText>
@@ -46,11 +66,18 @@ export function Dashboard() {
         <AssetImage source={imageAsset('assets/images/logo.png')} style={styles.logo} />
       </View>
 
-      <View style={[styles.panel, { maxHeight: Math.max(0, height - 100) }]}>
+      <View style={[styles.panel, { maxHeight: Math.max(0, height - insets.top - 100) }]}>
         <PullToRefreshScrollView
           testID="dashboard.panel"
           onRefresh={() => state.refresh()}
-          contentContainerStyle={styles.panelContent}
+          contentContainerStyle={[
+            styles.panelContent,
+            {
+              paddingLeft: 20 + insets.left,
+              paddingRight: 20 + insets.right,
+              paddingBottom: insets.bottom,
+            },
+          ]}
         >
           <TileGrid state={state} tileHeight={tileHeight} />
 
@@ -72,7 +99,9 @@ export function Dashboard() {
 
           <ContactIcons state={state} />
 
-          <View style={[styles.footer, { width: Math.max(0, width - 80) }]}>
+          <View
+            style={[styles.footer, { width: Math.max(0, width - 80 - insets.left - insets.right) }]}
+          >
             <AppText style={styles.footerText}>Developed and run by Quorvane</AppText>
           </View>
         </PullToRefreshScrollView>
@@ -144,14 +173,7 @@ const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardSta
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.primary },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingLeft: 30,
-    paddingTop: 30,
-    paddingRight: 30,
-    paddingBottom: 40,
-  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 40 },
   titleBox: { height: 100, alignItems: 'center', justifyContent: 'center' },
   title: { color: palette.white, fontSize: 15, fontWeight: '800', textAlign: 'center' },
   logo: { width: 100, height: 100 },
@@ -165,7 +187,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 40,
     overflow: 'hidden',
   },
-  panelContent: { paddingTop: 30, paddingHorizontal: 20, alignItems: 'stretch' },
+  panelContent: { paddingTop: 30, alignItems: 'stretch' },
   tileRow: { flexDirection: 'row' },
   tileRowGap: { marginTop: 20 },
   tile: {

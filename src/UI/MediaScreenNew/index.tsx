@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +11,7 @@ import {
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
+import { useSafeAreaInsets } from '@/platform/safe-area';
 import { VideoView } from '@/platform/video-player';
 import { WebView } from '@/platform/web-view';
 import { PauseCircleIcon, PlayCircleIcon } from '@/toolkit/icons';
@@ -49,7 +50,7 @@ const panelShade = 'rgba(0, 0, 0, 0.38)';
 export function showAlertDialog(ctx: ScreenContext): void {
   ctx.dialogs.open(
     (handle) => (
-      <View pointerEvents="box-none" style={styles.alertPlace}>
+      <AlertPlace>
         <View onStartShouldSetResponder={() => true} accessibilityRole="alert" style={styles.alert}>
           <AppText accessibilityRole="header" style={[styles.alertText, styles.alertTitle]}>
             ZORVELA
@@ -81,9 +82,30 @@ export function showAlertDialog(ctx: ScreenContext): void {
             </Pressable>
           </View>
         </View>
-      </View>
+      </AlertPlace>
     ),
     { testID: 'media.exit', label: 'Would you like to Exit?' },
+  );
+}
+
+/** The middle of the area the system bars leave free. */
+function AlertPlace({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.alertPlace,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -183,6 +205,7 @@ export function MediaScreenNew(props: MediaScreenArgs) {
   const ctx = useScreenContext();
   const state = useScreenState(() => new MediaScreenState(ctx, props));
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { mediaType, helplineNo } = props;
   const asks = mediaType === 1 || mediaType === 2;
 
@@ -198,13 +221,22 @@ export function MediaScreenNew(props: MediaScreenArgs) {
       <ScreenHeader title={mediaTitle(mediaType)} testID="media.header" />
       {mediaType !== 2 && <BackArrow testID="media.back" onPress={back} />}
       {mediaType === 2 && (
-        <View style={styles.topLine}>
+        <View
+          style={[
+            styles.topLine,
+            {
+              paddingTop: 8 + insets.top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
           <HelplineText helplineNo={helplineNo} />
         </View>
       )}
       <BottomPanel
         testID="media.panel"
-        height={mediaType === 2 ? height : Math.max(0, height - 100)}
+        height={mediaType === 2 ? height : Math.max(0, height - insets.top - 100)}
         backgroundColor={panelShade}
       >
         {mediaType === 1 ? (
@@ -243,7 +275,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topLine: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 8 },
+  topLine: { position: 'absolute', top: 0, left: 0, right: 0 },
   helpline: { color: palette.white, fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
   helplineNumber: { color: palette.white, fontSize: 16, fontWeight: '700' },
   radioColumn: { flex: 1, alignItems: 'center' },
