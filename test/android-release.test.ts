@@ -19,11 +19,11 @@ afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 // Without the settings of whoever runs the tests, so .env files and the table below decide.
 function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
+  const env: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
   }
-  return { ...env, ...extra };
+  return { ...env, ...extra } as NodeJS.ProcessEnv;
 }
 
 describe('settings', () => {
