@@ -1,7 +1,8 @@
 // The Android release in one step: reads the release settings (environment, then .env files),
 // refuses addresses that are not https, bundles the JavaScript with exactly those settings and
 // an empty Metro cache, shows from the bundle that the addresses are inside, then lets Gradle
-// build the signed APK (or AAB) with the same settings and checks Gradle's bundle again.
+// build the signed APK (or AAB) with the same settings and checks Gradle's bundle and merged
+// manifest.
 //
 //   npm run android:release                  check, bundle, prebuild, Gradle
 //   npm run android:release -- --bundle-only check and bundle only (no Android SDK needed)
@@ -17,6 +18,7 @@ import path from 'node:path';
 
 import {
   findInBundle,
+  mergedManifestProblems,
   notInlined,
   readReleaseSettings,
   releaseProblems,
@@ -106,6 +108,29 @@ function showBundle(bundlePath: string, settings: ReleaseSettings): void {
   if (missing.length + unread.length > 0) fail([...missing, ...unread]);
 }
 
+// Gradle's merged manifest holds the permissions of every library, Maven's included.
+function checkMergedManifest(): void {
+  const root = path.join(projectRoot, 'android/app/build/intermediates/merged_manifests');
+  const manifests = fs.existsSync(root)
+    ? (fs.readdirSync(root, { recursive: true }) as string[])
+        .filter((file) => /release/i.test(file) && file.endsWith('AndroidManifest.xml'))
+        .map((file) => path.join(root, file))
+    : [];
+  if (manifests.length === 0) fail([`no merged release manifest under ${root}.`]);
+  const allowed = JSON.parse(
+    fs.readFileSync(path.join(projectRoot, 'android-permissions.json'), 'utf8'),
+  );
+  const applicationId = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo
+    .android.package;
+  const problems = manifests.flatMap((file) =>
+    mergedManifestProblems(fs.readFileSync(file, 'utf8'), allowed, applicationId).map(
+      (problem) => `${problem} (${path.relative(projectRoot, file)})`,
+    ),
+  );
+  if (problems.length > 0) fail(problems);
+  console.log('android:release: the merged manifest asks only for the listed permissions');
+}
+
 function androidSdk(): string | null {
   for (const candidate of [process.env.ANDROID_HOME, process.env.ANDROID_SDK_ROOT]) {
     if (candidate && fs.existsSync(candidate)) return candidate;
@@ -174,6 +199,7 @@ function main(argv: string[]): void {
       ),
       settings,
     );
+    checkMergedManifest();
     const output = appBundle
       ? 'android/app/build/outputs/bundle/release/app-release.aab'
       : 'android/app/build/outputs/apk/release/app-release.apk';

@@ -109,3 +109,37 @@ export function findInBundle(
 export function notInlined(bundle: Buffer, values: Record<string, string>): string[] {
   return Object.keys(values).filter((key) => bundle.includes(Buffer.from(`process.env.${key}`)));
 }
+
+/**
+ * Permissions of Gradle's merged manifest that android-permissions.json does not allow (the
+ * Maven libraries' manifests are merged there too, which the prebuild check cannot read), or
+ * whose maxSdkVersion differs from the one it gives. The app's own signature permissions
+ * (`<applicationId>.…`, such as AndroidX's DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) are its
+ * own and pass.
+ */
+export function mergedManifestProblems(
+  manifest: string,
+  allowed: Record<string, string | { maxSdkVersion?: number }>,
+  applicationId: string,
+): string[] {
+  const problems: string[] = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?';
+    const maxSdkVersion = /android:maxSdkVersion="([^"]+)"/.exec(tag)?.[1];
+    if (name.startsWith(`${applicationId}.`)) continue;
+    const entry = allowed[name];
+    if (entry === undefined) {
+      problems.push(
+        `the merged manifest asks for ${name}, which android-permissions.json does not list`,
+      );
+      continue;
+    }
+    const wanted = typeof entry === 'object' ? entry.maxSdkVersion : undefined;
+    if (wanted !== undefined && maxSdkVersion !== String(wanted)) {
+      problems.push(
+        `the merged manifest asks for ${name} up to API ${maxSdkVersion ?? 'any'}, not ${wanted}`,
+      );
+    }
+  }
+  return problems;
+}

@@ -5,7 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readReleaseSettings, releaseProblems } from '../scripts/release-settings';
+import allowed from '../android-permissions.json';
+import {
+  mergedManifestProblems,
+  readReleaseSettings,
+  releaseProblems,
+} from '../scripts/release-settings';
 
 const root = path.join(__dirname, '..');
 const tsx = path.join(root, 'node_modules/.bin/tsx');
@@ -92,6 +97,32 @@ describe('settings', () => {
     if (problem === null) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringMatching(problem)]);
   });
+});
+
+test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersion, the app's own pass", () => {
+  // As Gradle writes it after merging the Maven libraries too (AndroidX, Media3).
+  const merged = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="org.zorvela.app">
+    <uses-permission android:name="android.permission.INTERNET" />
+    <uses-permission
+        android:name="android.permission.WRITE_EXTERNAL_STORAGE"
+        android:maxSdkVersion="32" />
+    <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
+    <permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
+    <uses-permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" />
+  </manifest>`;
+  expect(mergedManifestProblems(merged, allowed, 'org.zorvela.app')).toEqual([]);
+
+  const widened = merged
+    .replace('android:maxSdkVersion="32"', '')
+    .replace(
+      '</manifest>',
+      '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>\n<uses-permission-sdk-23 android:name="android.permission.ACCESS_FINE_LOCATION"/></manifest>',
+    );
+  expect(mergedManifestProblems(widened, allowed, 'org.zorvela.app')).toEqual([
+    'the merged manifest asks for android.permission.WRITE_EXTERNAL_STORAGE up to API any, not 32',
+    'the merged manifest asks for android.permission.ACCESS_WIFI_STATE, which android-permissions.json does not list',
+    'the merged manifest asks for android.permission.ACCESS_FINE_LOCATION, which android-permissions.json does not list',
+  ]);
 });
 
 test('an http address is refused before anything is bundled', () => {
