@@ -11,3 +11,4 @@ ln -s "$PWD/node_modules" "$work/node_modules"
 (cd "$work" && EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 manifest="$work/android/app/src/main/AndroidManifest.xml"
 node scripts/check-android-manifest.mjs "$manifest" android-permissions.json
+node scripts/check-android-release.mjs "$work" android-permissions.json

@@ -1,6 +1,7 @@
 import type * as Linking from 'expo-linking';
 import type * as WebBrowser from 'expo-web-browser';
 
+import { linkTarget, refusedLinkLine } from './link-target';
 import { loadLibrary } from './load-library';
 
 export type LaunchMode = 'default' | 'external';
@@ -10,8 +11,6 @@ export interface Launcher {
   launch(url: string, mode: LaunchMode): void;
 }
 
-const isWebAddress = (url: string) => /^https?:/i.test(url);
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const linking = () => loadLibrary('expo-linking', () => require('expo-linking') as typeof Linking);
 const browser = () =>
@@ -20,9 +19,14 @@ const browser = () =>
 
 export const launcher: Launcher = {
   launch(url, mode) {
+    const target = linkTarget(url);
+    if (target === null) {
+      console.log(refusedLinkLine(url));
+      return;
+    }
     // In the default mode a web address opens in the in-app browser tab, as on Android.
-    const inApp = mode === 'default' && isWebAddress(url) ? browser() : null;
-    const attempt = inApp ? inApp.openBrowserAsync(url) : linking()?.openURL(url);
+    const inApp = mode === 'default' && target.web ? browser() : null;
+    const attempt = inApp ? inApp.openBrowserAsync(target.href) : linking()?.openURL(target.href);
     attempt?.catch(() => undefined);
   },
 };

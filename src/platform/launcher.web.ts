@@ -1,32 +1,16 @@
 import type { Launcher } from './launcher';
+import { linkTarget, refusedLinkLine } from './link-target';
 
 export type { LaunchMode, Launcher } from './launcher';
-
-/** What the browser may be handed: absolute web, telephone and mail addresses. */
-export function browserTarget(url: string): { href: string } | null {
-  let parsed: URL;
-  try {
-    // No base address: a relative text is not a link the app can hand on.
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.toLowerCase();
-  if (scheme === 'http:' || scheme === 'https:') {
-    return parsed.host === '' ? null : { href: parsed.href };
-  }
-  if (scheme === 'tel:' || scheme === 'mailto:') return { href: parsed.href };
-  return null;
-}
 
 // Every link opens in a tab of its own: web addresses as pages, tel: and mailto: through the
 // browser's handler for them. Nothing ever navigates the app's own tab, and a handler the
 // browser has to ask about cannot hold up the app's page.
 export const launcher = {
   launch(url) {
-    const target = browserTarget(url);
+    const target = linkTarget(url);
     if (target === null) {
-      console.log(`Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`);
+      console.log(refusedLinkLine(url));
       return;
     }
     try {

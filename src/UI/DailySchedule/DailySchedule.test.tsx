@@ -87,6 +87,41 @@ describe('downloadImage: the outcome of the save', () => {
   });
 });
 
+describe('the storage permission the gallery asks for below Android 13', () => {
+  test.each([
+    [28, 'Android 9'],
+    [29, 'Android 10'],
+    [30, 'Android 11'],
+    [32, 'Android 12L'],
+  ])('refused on API %i (%s): the error snack bar, and nothing is saved', async (apiLevel) => {
+    const view = schedule();
+    view.fakes.gallery.apiLevel = apiLevel;
+    view.fakes.gallery.grant = () => false;
+    let fetched = false;
+    view.fakes.gallery.answer = async () => (fetched = true);
+    await pressDownload(view);
+    expect(view.fakes.gallery.asked).toEqual(['WRITE_EXTERNAL_STORAGE']);
+    expect(fetched).toBe(false);
+    expect(view.snackBars.visible()).toMatchObject({
+      text: 'Something went wrong. Please try again later.',
+      backgroundColor: palette.error,
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(view.consoleLines).not.toContain(savedLine);
+  });
+
+  test.each([32, 33, 35])(
+    'granted, or not asked for (API %i): the picture is saved',
+    async (apiLevel) => {
+      const view = schedule();
+      view.fakes.gallery.apiLevel = apiLevel;
+      await pressDownload(view);
+      expect(view.fakes.gallery.asked).toEqual(apiLevel < 33 ? ['WRITE_EXTERNAL_STORAGE'] : []);
+      expect(view.snackBars.visible()?.text).toBe(savedLine);
+    },
+  );
+});
+
 test('a save that completes after the screen closed shows nothing and closes nothing', async () => {
   const view = schedule();
   let finish: (saved: boolean) => void = () => undefined;

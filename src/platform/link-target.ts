@@ -1,0 +1,24 @@
+// What the app hands to another application, the same on the phone and in the browser:
+// absolute web, telephone and mail addresses. Anything else (javascript:, intent:, file:,
+// content:, a relative or empty text) could reach an app or a file the link was never meant
+// for, and is dropped with a debug line.
+
+/** The address to hand on, normalised, or null when it is refused. */
+export function linkTarget(url: string): { href: string; web: boolean } | null {
+  let parsed: URL;
+  try {
+    // No base address: a relative text is not a link the app can hand on.
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.toLowerCase();
+  if (scheme === 'http:' || scheme === 'https:') {
+    return parsed.host === '' ? null : { href: parsed.href, web: true };
+  }
+  if (scheme === 'tel:' || scheme === 'mailto:') return { href: parsed.href, web: false };
+  return null;
+}
+
+export const refusedLinkLine = (url: string) =>
+  `Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`;
