@@ -1,3 +1,5 @@
+import { cleartextMediaRefusal } from '@/platform/media-address';
+
 import type { Fake } from './index';
 
 export interface GalleryRecorder {
@@ -14,6 +16,8 @@ export function fakeGallery(): Fake<GalleryRecorder> {
       gallery: {
         save(url) {
           recorder.saves.push(url);
+          // A release build refuses plain http as the phone's service does.
+          if (cleartextMediaRefusal(url) !== null) return Promise.resolve(false);
           return recorder.answer(url);
         },
       },
