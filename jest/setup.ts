@@ -28,6 +28,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // expo-audio's native side, with the argument rules of its Android code; screens use the
 // audioPlayer fake instead.
 jest.mock('expo-audio', () => require('./fakes/expo-native').expoAudioNative);
+jest.mock('expo-crypto', () => require('./fakes/expo-native').expoCryptoNative);
 jest.mock('expo-video', () => ({
   createVideoPlayer: () => {
     throw new Error('expo-video is not available in tests; use the videoPlayer fake');

@@ -1,8 +1,10 @@
 /**
- * The native halves of expo-audio and expo-asset, as their Android code behaves, for tests of
- * the platform pieces built on them (jest/setup.ts installs the expo-audio one for every test).
+ * The native halves of expo-audio, expo-asset and expo-crypto, as their Android code behaves,
+ * for tests of the platform pieces built on them (jest/setup.ts installs the expo-audio and
+ * expo-crypto ones for every test).
  * Screens never reach them: they use the player fakes beside this file.
  */
+import { randomFillSync } from 'node:crypto';
 
 // expo-modules-core turns a JS string into java.net.URL with `URL(string)`
 // (URLTypConverter.kt), which throws on a string without a protocol or with one it has no
@@ -114,5 +116,21 @@ export const expoAssetNative = {
     expoAssetNative.downloads.push(uri);
     if (uri.startsWith('file://') && !uri.startsWith('file:///android_res/')) return uri;
     return `file:///data/user/0/org.zorvela.app/cache/ExponentAsset-${md5Hash ?? 'nohash'}.${type}`;
+  },
+};
+
+/**
+ * expo-crypto's `getRandomValues` (CryptoModule.kt): fills a typed array in place from
+ * SecureRandom. Its argument is converted to a TypedArray, so anything else throws.
+ */
+export const expoCryptoNative = {
+  filled: [] as ArrayBufferView[],
+  getRandomValues<T extends ArrayBufferView>(typedArray: T): T {
+    if (!ArrayBuffer.isView(typedArray) || typedArray instanceof DataView) {
+      throw new TypeError('Cannot convert the argument to TypedArray');
+    }
+    randomFillSync(typedArray);
+    expoCryptoNative.filled.push(typedArray);
+    return typedArray;
   },
 };

@@ -146,7 +146,7 @@ describe('the web view', () => {
       `webView.loadRequest ${pageUrl}`,
     ]);
     const controller = view.fakes.webView.last();
-    expect(view.fakes.webView.drawn.at(-1)?.controller).toBe(controller);
+    expect(view.fakes.webView.drawn.at(-1)).toMatchObject({ controller, allowsFullscreenVideo: true });
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
     act(() => {
       expect(controller.navigationRequested(pageUrl)).toBe(true);
