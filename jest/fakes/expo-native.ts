@@ -129,7 +129,7 @@ export const expoCryptoNative = {
     if (!ArrayBuffer.isView(typedArray) || typedArray instanceof DataView) {
       throw new TypeError('Cannot convert the argument to TypedArray');
     }
-    randomFillSync(typedArray);
+    randomFillSync(typedArray as unknown as Uint8Array);
     expoCryptoNative.filled.push(typedArray);
     return typedArray;
   },
