@@ -146,7 +146,10 @@ describe('the web view', () => {
       `webView.loadRequest ${pageUrl}`,
     ]);
     const controller = view.fakes.webView.last();
-    expect(view.fakes.webView.drawn.at(-1)).toMatchObject({ controller, allowsFullscreenVideo: true });
+    expect(view.fakes.webView.drawn.at(-1)).toMatchObject({
+      controller,
+      allowsFullscreenVideo: true,
+    });
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
     act(() => {
       expect(controller.navigationRequested(pageUrl)).toBe(true);
