@@ -101,7 +101,10 @@ describe('media screen against the demo server', () => {
     const released = await lastAudio(page);
     assert.equal(released?.paused, true);
     assert.equal(released?.src, '', 'the player let go of the stream');
-    await page.waitForFunction(() => navigator.mediaSession.metadata === null);
+    await page.waitForFunction(
+      () =>
+        navigator.mediaSession.metadata === null && navigator.mediaSession.playbackState === 'none',
+    );
   });
 
   test('a live video row decodes frames and plays', async () => {
