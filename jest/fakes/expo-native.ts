@@ -11,16 +11,16 @@ import { randomFillSync } from 'node:crypto';
 // handler for. Android's URL knows these.
 const javaUrlProtocols = new Set(['http', 'https', 'ftp', 'file', 'jar']);
 
-/** Throws as `java.net.URL(spec)` does; the native call then rejects before doing anything. */
-export function toJavaUrl(spec: string): string {
-  const protocol = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(spec)?.[1];
+/** Throws as `java.net.URL(String)` does; the native call then rejects before doing anything. */
+export function toJavaUrl(address: string): string {
+  const protocol = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1];
   if (protocol === undefined) {
-    throw new Error(`java.net.MalformedURLException: no protocol: ${spec}`);
+    throw new Error(`java.net.MalformedURLException: no protocol: ${address}`);
   }
   if (!javaUrlProtocols.has(protocol.toLowerCase())) {
     throw new Error(`java.net.MalformedURLException: unknown protocol: ${protocol}`);
   }
-  return spec;
+  return address;
 }
 
 type StatusListener = (status: Record<string, unknown>) => void;
