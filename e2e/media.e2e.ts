@@ -101,7 +101,10 @@ describe('media screen against the demo server', () => {
     const released = await lastAudio(page);
     assert.equal(released?.paused, true);
     assert.equal(released?.src, '', 'the player let go of the stream');
-    await page.waitForFunction(() => navigator.mediaSession.metadata === null);
+    await page.waitForFunction(
+      () =>
+        navigator.mediaSession.metadata === null && navigator.mediaSession.playbackState === 'none',
+    );
   });
 
   test('a live video row decodes frames and plays', async () => {
@@ -188,5 +191,53 @@ describe('media screen against the demo server', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('media.exit.yes').click();
     await page.getByTestId('media').waitFor({ state: 'detached' });
+  });
+
+  test('a failed stream, then play, then "Yes": no Media Session, and the player is let go', async () => {
+    const { page, server } = session;
+    // Every audio element the library makes, played or not (a string: the test's compiler
+    // would name the function with a helper the page does not have).
+    await page.evaluate(`(() => {
+      if (window.__audios) return;
+      const made = [];
+      window.__audios = made;
+      const Original = window.Audio;
+      window.Audio = function (src) {
+        const audio = new Original(src);
+        made.push(audio);
+        return audio;
+      };
+      window.Audio.prototype = Original.prototype;
+    })()`);
+    const mediaSessionNow = () =>
+      page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title ?? null,
+        state: navigator.mediaSession.playbackState,
+      }));
+    const lastMade = () =>
+      page.evaluate(() => {
+        const made = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+        const audio = made.at(-1);
+        return audio ? { src: audio.getAttribute('src'), paused: audio.paused } : null;
+      });
+
+    server.fail('/media/radio', 404);
+    try {
+      await openRow(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7');
+      await page.getByTestId('media.audioError').waitFor();
+      await page.getByRole('button', { name: 'Play the radio' }).click();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await mediaSessionNow(), { title: null, state: 'none' });
+      assert.match((await lastMade())?.src ?? '', /\/media\/radio$/);
+
+      await page.getByTestId('media.back').click();
+      await page.getByTestId('media.exit.yes').click();
+      await page.getByTestId('media').waitFor({ state: 'detached' });
+      await page.getByTestId('dashboard').waitFor();
+      assert.deepEqual(await mediaSessionNow(), { title: null, state: 'none' });
+      assert.deepEqual(await lastMade(), { src: null, paused: true }, 'the player was released');
+    } finally {
+      server.fail('/media/radio', null);
+    }
   });
 });

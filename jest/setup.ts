@@ -25,12 +25,13 @@ jest.mock('expo-media-library', () => ({
 // These libraries need their native modules as soon as they are loaded; tests use the
 // platform fakes (jest/fakes) in their place.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => {
-    throw new Error('expo-audio is not available in tests; use the audioPlayer fake');
-  },
-  setAudioModeAsync: async () => undefined,
-}));
+// expo-audio's native side, with the argument rules of its Android code; screens use the
+// audioPlayer fake instead.
+jest.mock('expo-audio', () => {
+  const { expoAudioNative } = require('./fakes/expo-native');
+  return expoAudioNative;
+});
+jest.mock('expo-crypto', () => require('./fakes/expo-native').expoCryptoNative);
 jest.mock('expo-video', () => ({
   createVideoPlayer: () => {
     throw new Error('expo-video is not available in tests; use the videoPlayer fake');

@@ -1,7 +1,8 @@
 // Checks a prebuilt release manifest: only the permissions listed (with their reason) in
 // android-permissions.json, no cleartext traffic, no backups, and no exported activity but the
 // launcher's.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 const [manifestPath, allowedPath] = process.argv.slice(2);
 const manifest = readFileSync(manifestPath, 'utf8');
@@ -27,10 +28,51 @@ for (const [tag] of manifest.matchAll(
   if (name !== '.MainActivity') problems.push(`exports ${name}`);
 }
 
+// Cleartext only for the media hosts the build names (plugins/with-cleartext-media-hosts.js).
+const res = join(dirname(manifestPath), 'res');
+const securityName = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(application)?.[1];
+const securityPath = securityName && join(res, 'xml', `${securityName}.xml`);
+if (!securityPath || !existsSync(securityPath)) {
+  problems.push('has no network security config');
+} else {
+  const security = readFileSync(securityPath, 'utf8');
+  console.log(`prebuild: network security config (${securityName}.xml):\n${security.trimEnd()}`);
+  if (!/<base-config cleartextTrafficPermitted="false"/.test(security))
+    problems.push('network security config allows cleartext by default');
+  const wanted = (process.env.EXPO_PUBLIC_CLEARTEXT_MEDIA_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '')
+    .sort();
+  const open = [
+    ...security.matchAll(
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+    ),
+  ]
+    .flatMap(([, body]) =>
+      [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()),
+    )
+    .sort();
+  if (open.join(',') !== wanted.join(','))
+    problems.push(
+      `network security config allows cleartext for [${open}], not for EXPO_PUBLIC_CLEARTEXT_MEDIA_HOSTS [${wanted}]`,
+    );
+  if (/includeSubdomains="true"/.test(security))
+    problems.push('network security config allows cleartext for subdomains');
+}
+
+// The native splash (Android 11 and older show it alone) is the trust's colour, not the template's.
+const colorsPath = join(res, 'values', 'colors.xml');
+const colors = existsSync(colorsPath) ? readFileSync(colorsPath, 'utf8') : '';
+if (!/<color name="splashscreen_background">#27445D<\/color>/i.test(colors))
+  problems.push('native splash background is not #27445D');
+if (!existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png')))
+  problems.push('native splash has no logo');
+
 if (problems.length > 0) {
   for (const problem of problems) console.error(`prebuild: the release manifest ${problem}`);
   process.exit(1);
 }
 console.log(
-  'prebuild: release manifest: listed permissions only, no cleartext, no backups, launcher alone exported',
+  "prebuild: release manifest: listed permissions only, no cleartext but for the named media hosts, no backups, launcher alone exported; native splash in the trust's colour",
 );

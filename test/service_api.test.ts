@@ -371,6 +371,7 @@ describe('character sets', () => {
     { contentType: 'application/json; charset=utf-8', bytes: [0xc3, 0xa9], name: 'Café' },
     { contentType: 'application/json;charset="UTF-8"', bytes: [0xc3, 0xa9], name: 'Café' },
     { contentType: 'application/json; charset=iso-8859-1', bytes: [0xe9], name: 'Café' },
+    { contentType: 'application/json; charset=windows-1252', bytes: [0xe9, 0x80], name: 'Café€' },
   ])('$contentType, bytes $bytes → $name', async ({ contentType, bytes, name }) => {
     installFakePlatform({ http: 'real' });
     server.answer = reply(200, cafe(bytes), contentType);

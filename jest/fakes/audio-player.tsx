@@ -1,14 +1,21 @@
 import type { AudioPlayerService, AudioStreamPlayer, NowPlaying } from '@/platform/audio-player';
+import { cleartextMediaRefusal } from '@/platform/media-address';
 import { isWebPageAddress } from '@/platform/web-view-controller';
 
 import type { Fake } from './index';
 import type { MediaLog } from './media-log';
 
-/** A player whose stream opens or fails when the test says so. */
+/**
+ * A player whose stream opens or fails when the test says so. As the real one, it plays and
+ * shows the lock-screen controls only once its stream is open.
+ */
 export class FakeAudioStream implements AudioStreamPlayer {
   playing = false;
   released = false;
   url: string | null = null;
+  opened = false;
+  /** The lock-screen (Media Session) controls are showing. */
+  controlsShown = false;
   private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -21,12 +28,16 @@ export class FakeAudioStream implements AudioStreamPlayer {
     this.log.push(`audio.setUrl ${url}`);
     this.url = url;
     if (!isWebPageAddress(url)) return Promise.reject(new Error(`Not a web address: "${url}"`));
+    const refusal = cleartextMediaRefusal(url);
+    if (refusal !== null) return Promise.reject(new Error(refusal));
     return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
   }
 
   play(): void {
     this.log.push('audio.play');
-    if (!this.released) this.playing = true;
+    if (this.released || !this.opened) return;
+    this.playing = true;
+    this.controlsShown = true;
   }
 
   pause(): void {
@@ -38,6 +49,7 @@ export class FakeAudioStream implements AudioStreamPlayer {
     this.log.push('audio.release');
     this.released = true;
     this.playing = false;
+    this.controlsShown = false;
   }
 
   onPlayingChange(listener: () => void): () => void {
@@ -49,6 +61,7 @@ export class FakeAudioStream implements AudioStreamPlayer {
 
   /** The stream opens. */
   open(): void {
+    if (this.pending && !this.released) this.opened = true;
     this.pending?.resolve();
     this.pending = null;
   }

@@ -1,3 +1,5 @@
+import { cleartextMediaRefusal } from '@/platform/media-address';
+
 import allowedPermissions from '../../android-permissions.json';
 
 import type { Fake } from './index';
@@ -55,6 +57,8 @@ export function fakeGallery(): Fake<GalleryRecorder> {
       gallery: {
         async save(url) {
           recorder.saves.push(url);
+          // A release build refuses plain http as the phone's service does, before it asks.
+          if (cleartextMediaRefusal(url) !== null) return false;
           // Asked at the press, before anything is fetched; one refusal is a failed save.
           for (const permission of writeOnlyPhotoPermissions(recorder.apiLevel)) {
             recorder.asked.push(permission);

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { VideoController, VideoPlayerService, VideoViewProps } from '@/platform/video-player';
+import { cleartextMediaRefusal } from '@/platform/media-address';
 import { isWebPageAddress } from '@/platform/web-view-controller';
 
 import type { Fake } from './index';
@@ -76,6 +77,8 @@ export function fakeVideoPlayer(log: MediaLog): Fake<FakeVideoPlayers> {
       log.push(`video.create ${url}`);
       if (recorder.failCreation !== null) throw new Error(recorder.failCreation);
       if (!isWebPageAddress(url)) throw new Error(`Not a web address: "${url}"`);
+      const refusal = cleartextMediaRefusal(url);
+      if (refusal !== null) throw new Error(refusal);
       const controller = new FakeVideoController(url, log);
       recorder.controllers.push(controller);
       return controller;

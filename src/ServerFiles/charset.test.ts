@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { DecodeError, strictUtf8 } from './charset';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { decodeBody, DecodeError, strictUtf8 } from './charset';
 
 // Where the runtime has no TextDecoder, our own decoder must read UTF-8 exactly as a strict
 // TextDecoder does: the same text, and a failure on the same bytes.
@@ -49,4 +51,49 @@ test('the fallback decoder agrees with a strict TextDecoder', () => {
 
 test('a malformed byte is a DecodeError', () => {
   expect(() => strictUtf8(Uint8Array.from([0x41, 0xc3]))).toThrow(DecodeError);
+});
+
+// On the phone the runtime's TextDecoder is Expo's, which takes UTF-8 only.
+describe('with the runtime decoder limited to UTF-8, as on Hermes', () => {
+  const original = globalThis.TextDecoder;
+  beforeAll(() => {
+    globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  test('the runtime decoder refuses windows-1252 there', () => {
+    expect(() => new TextDecoder('windows-1252')).toThrow(RangeError);
+  });
+
+  const cafe = (...bytes: number[]) => Uint8Array.from([0x43, 0x61, 0x66, ...bytes]);
+  test.each([
+    ['application/json', 'Café', cafe(0xe9)],
+    ['application/json; charset=ISO-8859-1', 'Café\u0080', cafe(0xe9, 0x80)],
+    ['application/json; charset=latin1', 'Café', cafe(0xe9)],
+    ['application/json; charset=windows-1252', 'Café€“”', cafe(0xe9, 0x80, 0x93, 0x94)],
+    ['application/json; charset="cp1252"', 'Caf\u008dŸÿ', cafe(0x8d, 0x9f, 0xff)],
+    ['application/json; charset=utf-8', 'Café', cafe(0xc3, 0xa9)],
+  ])('%s reads as %j', (contentType, text, bytes) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  test.each([
+    ['application/json; charset=utf-8', cafe(0xe9)],
+    ['application/json; charset=shift_jis', cafe(0x82, 0xa0)],
+  ])('%s with bytes it cannot read is a DecodeError', (contentType, bytes) => {
+    expect(() => decodeBody(bytes, contentType)).toThrow(DecodeError);
+  });
+});
+
+test('windows-1252: the row 0x80 to 0x9F as the WHATWG index maps it, the rest as Latin-1', () => {
+  const row = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+  expect(decodeBody(row, 'text/plain; charset=windows-1252')).toBe(
+    '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ',
+  );
+  const rest = Uint8Array.from({ length: 224 }, (_, i) => (i < 128 ? i : i + 32));
+  expect(decodeBody(rest, 'text/plain; charset=windows-1252')).toBe(
+    decodeBody(rest, 'text/plain; charset=iso-8859-1'),
+  );
 });

@@ -15,6 +15,26 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+// windows-1252 differs from ISO-8859-1 only in 0x80 to 0x9F; the five bytes it leaves
+// undefined stay the C1 controls of the same value, as a browser's decoder reads them.
+// Decoded here because the phone's runtime decoder (Expo's, on Hermes) reads UTF-8 only.
+const cp1252High = [
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x8d, 0x017d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc,
+  0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
+];
+
+function windows1252(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    const chunk = Array.from(bytes.subarray(i, i + 0x8000), (b) =>
+      b >= 0x80 && b <= 0x9f ? cp1252High[b - 0x80] : b,
+    );
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
 // The runtime's decoder where it has one, strict so that a wrong byte fails rather than turning
 // into a replacement character.
 function utf8(bytes: Uint8Array): string {
@@ -91,6 +111,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     case 'us-ascii':
     case 'ascii':
       return latin1(bytes);
+    case 'windows-1252':
+    case 'cp1252':
+    case 'x-cp1252':
+      return windows1252(bytes);
     default:
       if (typeof TextDecoder === 'undefined')
         throw new DecodeError(`unsupported charset ${charset}`);

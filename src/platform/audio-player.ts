@@ -15,10 +15,15 @@ export interface AudioStreamPlayer {
   /**
    * Opens the stream at `url` (no extra headers). Resolves once it is open; rejects with an
    * Error whose message says why it could not be opened, also for an address that is not
-   * http(s) and when the player is released first.
+   * http(s), for plain http in a release build on a phone (but for the hosts named in
+   * EXPO_PUBLIC_CLEARTEXT_MEDIA_HOSTS), and when the player is released first.
    */
   setUrl(url: string): Promise<void>;
-  /** Starts playback without waiting for it; the first play also shows the lock-screen controls. */
+  /**
+   * Starts playback of an open stream without waiting for it; the first play also shows the
+   * lock-screen controls (the Media Session on the web). A stream that is not open, or failed,
+   * neither plays nor shows them.
+   */
   play(): void;
   pause(): void;
   /** Stops, removes the lock-screen controls and frees the player; nothing works after it. */

@@ -2,7 +2,10 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { platform as root } from '@/platform';
+
 import type { AudioStreamPlayer, NowPlaying } from './audio-player';
+import { cleartextMediaRefusal } from './media-address';
 import { isWebPageAddress } from './web-view-controller';
 
 type EventSubscription = { remove(): void };
@@ -16,20 +19,55 @@ export interface StreamPlatform {
   play(player: AudioPlayer): void;
 }
 
-function artworkUrl(artwork: NowPlaying['artwork']): string | undefined {
+// What java.net.URL (expo-audio's artwork address on Android) can open with openConnection().
+const openableSchemes = new Set(['file:', 'http:', 'https:']);
+
+/** `value` when the native side can open it: an absolute file or http(s) URL. */
+function openableAddress(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
   try {
-    if (typeof artwork === 'number') return Asset.fromModule(artwork).uri;
-    if (artwork && typeof artwork === 'object' && 'uri' in artwork) return artwork.uri;
+    // The web build's own files have addresses relative to the page.
+    const base = (globalThis as { location?: { href?: string } }).location?.href;
+    const parsed = new URL(value, base);
+    return openableSchemes.has(parsed.protocol) ? parsed.href : undefined;
   } catch {
-    // No artwork is better than no controls.
+    return undefined;
+  }
+}
+
+/**
+ * The artwork's address for the lock screen, or undefined for none. A release build names a
+ * bundled picture by its Android resource ("assets_images_logo"), which is no URL: the library
+ * would throw on it, so a file copy is made in the cache and its file:// address given.
+ */
+export async function artworkAddress(artwork: NowPlaying['artwork']): Promise<string | undefined> {
+  if (typeof artwork === 'number') {
+    const asset = Asset.fromModule(artwork);
+    const ready = openableAddress(asset.localUri) ?? openableAddress(asset.uri);
+    if (ready !== undefined) return ready;
+    // A fresh asset: the registry's own one counts a resource name as already downloaded.
+    const copy = new Asset({
+      name: asset.name,
+      type: asset.type,
+      hash: asset.hash,
+      uri: asset.uri,
+    });
+    await copy.downloadAsync();
+    return openableAddress(copy.localUri);
+  }
+  if (artwork && typeof artwork === 'object' && !Array.isArray(artwork) && 'uri' in artwork) {
+    return openableAddress(artwork.uri);
   }
   return undefined;
 }
+
+type StreamState = 'idle' | 'opening' | 'open' | 'failed';
 
 export class ExpoAudioStream implements AudioStreamPlayer {
   private player: AudioPlayer | null = null;
   private statusSubscription: EventSubscription | null = null;
   private pending: ((error: Error | null) => void) | null = null;
+  private state: StreamState = 'idle';
   private released = false;
   private controlsShown = false;
   private wasPlaying = false;
@@ -46,11 +84,16 @@ export class ExpoAudioStream implements AudioStreamPlayer {
 
   setUrl(url: string): Promise<void> {
     if (this.released) return Promise.reject(new Error('The player was released.'));
+    this.settle(new Error('Another stream was opened.'));
+    this.dropPlayer();
+    this.controlsShown = false;
+    this.state = 'failed';
     if (!isWebPageAddress(url)) {
       return Promise.reject(new Error(`Not a web address: "${url}"`));
     }
-    this.settle(new Error('Another stream was opened.'));
-    this.dropPlayer();
+    const refusal = cleartextMediaRefusal(url);
+    if (refusal !== null) return Promise.reject(new Error(refusal));
+    this.state = 'opening';
     return new Promise<void>((resolve, reject) => {
       this.pending = (error) => (error ? reject(error) : resolve());
       try {
@@ -65,26 +108,13 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     });
   }
 
+  /** Plays an open stream; one that failed or is still opening stays silent and shows nothing. */
   play(): void {
     const player = this.player;
-    if (!player || this.released) return;
+    if (!player || this.released || this.state !== 'open') return;
     if (!this.controlsShown) {
       this.controlsShown = true;
-      this.platform
-        .beforeFirstPlay()
-        .catch(() => undefined)
-        .then(() => {
-          if (this.released || this.player !== player) return;
-          player.setActiveForLockScreen(
-            true,
-            {
-              title: this.nowPlaying.title,
-              artist: this.nowPlaying.artist,
-              artworkUrl: artworkUrl(this.nowPlaying.artwork),
-            },
-            { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
-          );
-        });
+      void this.showControls(player);
     }
     this.platform.play(player);
   }
@@ -107,10 +137,36 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     return () => void this.listeners.delete(listener);
   }
 
+  // The stream plays on without the lock-screen controls when they cannot be shown.
+  private async showControls(player: AudioPlayer): Promise<void> {
+    const current = () => !this.released && this.player === player;
+    try {
+      await this.platform.beforeFirstPlay().catch(() => undefined);
+      let artworkUrl: string | undefined;
+      try {
+        artworkUrl = await artworkAddress(this.nowPlaying.artwork);
+      } catch {
+        // No artwork is better than no controls.
+      }
+      if (!current()) return;
+      player.setActiveForLockScreen(
+        true,
+        { title: this.nowPlaying.title, artist: this.nowPlaying.artist, artworkUrl },
+        { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
+      );
+    } catch (error) {
+      if (!current()) return;
+      const text = error instanceof Error ? error.message : String(error);
+      root().console.log(`The lock-screen controls could not be shown: ${text}`);
+    }
+  }
+
   private onStatus(status: AudioStatus) {
     if (status.error) {
+      if (this.state === 'opening') this.state = 'failed';
       this.settle(new Error(this.platform.describeError(status.error)));
-    } else if (status.isLoaded) {
+    } else if (status.isLoaded && this.state === 'opening') {
+      this.state = 'open';
       this.settle(null);
     }
     const playing = this.playing;
@@ -123,6 +179,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private settle(error: Error | null) {
     const pending = this.pending;
     this.pending = null;
+    if (error && pending && this.state === 'opening') this.state = 'failed';
     pending?.(error);
   }
 
@@ -134,6 +191,10 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     if (!player) return;
     try {
       player.clearLockScreenControls();
+    } catch {
+      // Never shown, or already gone.
+    }
+    try {
       player.remove();
     } catch {
       // Already gone.

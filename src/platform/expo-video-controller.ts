@@ -1,6 +1,7 @@
 // The video controller on expo-video, for both platforms.
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
+import { cleartextMediaRefusal } from './media-address';
 import type { VideoController } from './video-player';
 import { isWebPageAddress } from './web-view-controller';
 
@@ -12,6 +13,8 @@ export class ExpoVideoController implements VideoController {
 
   constructor(url: string) {
     if (!isWebPageAddress(url)) throw new Error(`Not a web address: "${url}"`);
+    const refusal = cleartextMediaRefusal(url);
+    if (refusal !== null) throw new Error(refusal);
     this.player = createVideoPlayer({ uri: url });
     this.player.loop = false;
   }

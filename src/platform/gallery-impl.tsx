@@ -1,14 +1,22 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
+import { platform } from '@/platform';
+
 import type { Gallery } from './gallery';
 import { galleryFileName, imageKind, isWebImageAddress } from './gallery-checks';
+import { cleartextMediaRefusal } from './media-address';
 
 let saves = 0;
 
 export const gallery = {
   async save(url) {
     if (!isWebImageAddress(url)) return false;
+    const refusal = cleartextMediaRefusal(url);
+    if (refusal !== null) {
+      platform().console.log(`Image not saved: ${refusal}`);
+      return false;
+    }
     try {
       // Adding a photo needs no read access: write-only, photos only, asked at the press.
       const permission = await requestPermissionsAsync(true, ['photo']);

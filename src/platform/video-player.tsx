@@ -23,7 +23,10 @@ export interface VideoViewProps {
 }
 
 export interface VideoPlayerService {
-  /** A controller for a network address; throws for anything that is not an http(s) address. */
+  /**
+   * A controller for a network address; throws for anything that is not an http(s) address,
+   * and for plain http in a release build on a phone (but for the cleartext media hosts).
+   */
   createController(url: string): VideoController;
   /** The controller's picture, stretched to fill the view, without controls. */
   View: ComponentType<VideoViewProps>;

@@ -1,14 +1,17 @@
 import { useState, useSyncExternalStore } from 'react';
+import { getRandomValues } from 'expo-crypto';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { WebViewProps, WebViewService } from './web-view';
 import { WebViewController } from './web-view-controller';
 
-// Each channel is an object of its name in the main frame's window, put there before the page's
-// own scripts run; it forwards to the view's one bridge, tagged with the channel's name and a
-// key of this view. The bridge itself is open to every frame of the page, so a message without
-// the key (from a frame of another site inside the page) is dropped.
-function channelScript(names: readonly string[], key: string): string {
+// Each channel is an object of its name in the main frame's window; it forwards to the view's
+// one bridge, tagged with the channel's name and a key of this view. The bridge itself is open
+// to every frame of the page, so a message without the key (from a frame of another site inside
+// the page) is dropped. The library runs the script before the page's own from onPageStarted,
+// which on some WebViews comes after them or not at all; the same script runs again once the
+// page has loaded and puts in whatever is missing.
+export function channelScript(names: readonly string[], key: string): string {
   return `(function () {
   var names = ${JSON.stringify(names)};
   var key = ${JSON.stringify(key)};
@@ -25,34 +28,50 @@ function channelScript(names: readonly string[], key: string): string {
 true;`;
 }
 
+// The key must not be guessable by a page: Hermes has no crypto.getRandomValues, so it comes
+// from the platform's SecureRandom.
 function newKey(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const bytes = getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// What Android's message event carries (RNCWebView.onMessage): `data`, and as `url` the origin
+// of the sending frame (WebMessageListener) or, on WebViews without it, the main frame's
+// address. Nothing says whether the sender is the main frame; the origin and the key decide.
 function onMessage(controller: WebViewController, key: string, event: WebViewMessageEvent) {
+  const { data: text, url } = event.nativeEvent;
   let data: unknown;
   try {
-    data = JSON.parse(event.nativeEvent.data);
+    data = JSON.parse(text);
   } catch {
     return;
   }
   if (typeof data !== 'object' || data === null) return;
   const { channel, message } = data as { channel?: unknown; message?: unknown };
   if ((data as { key?: unknown }).key !== key) return;
-  // The address is that of the page in the view when the message arrived.
-  controller.messageReceived(channel, message, event.nativeEvent.url);
+  controller.messageReceived(channel, message, url);
 }
 
-function AndroidWebView({ controller, style, testID, accessibilityLabel }: WebViewProps) {
+// A blank document a page makes for its frames loads nothing from anywhere. Android does not
+// say which frame a request is for, so it is let through whichever frame asks.
+const blankDocument = (url: string) => /^about:(blank|srcdoc)$/.test(url);
+
+function AndroidWebView({
+  controller,
+  style,
+  testID,
+  accessibilityLabel,
+  allowsFullscreenVideo = false,
+}: WebViewProps) {
   // The page, its channels and its script mode are read when a page is loaded.
   useSyncExternalStore(controller.subscribe, () => controller.request);
   const [key] = useState(newKey);
   const request = controller.request;
   if (request === null) return null;
+  const script = channelScript(
+    controller.channels.map((c) => c.name),
+    key,
+  );
   return (
     <NativeWebView
       key={request.serial}
@@ -61,18 +80,16 @@ function AndroidWebView({ controller, style, testID, accessibilityLabel }: WebVi
       style={style}
       source={{ uri: request.url }}
       javaScriptEnabled={controller.javaScriptMode === 'unrestricted'}
-      injectedJavaScriptBeforeContentLoaded={channelScript(
-        controller.channels.map((c) => c.name),
-        key,
-      )}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={true}
+      injectedJavaScript={script}
+      injectedJavaScriptForMainFrameOnly={true}
       // The whitelist would hand non-matching addresses to other apps; our check refuses them.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(event) =>
-        // Blank frames a page makes for itself are not navigations of the page.
-        (!event.isTopFrame && /^about:(blank|srcdoc)$/.test(event.url)) ||
-        controller.navigationRequested(event.url)
+        blankDocument(event.url) || controller.navigationRequested(event.url)
       }
+      allowsFullscreenVideo={allowsFullscreenVideo}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

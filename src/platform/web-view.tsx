@@ -14,6 +14,8 @@ export interface WebViewProps {
   testID?: string;
   /** What the page is, for a screen reader. */
   accessibilityLabel?: string;
+  /** A video in the page may go full screen (a browser's frame always may). */
+  allowsFullscreenVideo?: boolean;
 }
 
 export interface WebViewService {

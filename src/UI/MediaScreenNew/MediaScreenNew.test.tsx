@@ -146,7 +146,10 @@ describe('the web view', () => {
       `webView.loadRequest ${pageUrl}`,
     ]);
     const controller = view.fakes.webView.last();
-    expect(view.fakes.webView.drawn.at(-1)?.controller).toBe(controller);
+    expect(view.fakes.webView.drawn.at(-1)).toMatchObject({
+      controller,
+      allowsFullscreenVideo: true,
+    });
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
     act(() => {
       expect(controller.navigationRequested(pageUrl)).toBe(true);
@@ -194,7 +197,12 @@ describe('the web view', () => {
 describe('closing', () => {
   test.each([
     ['a playing radio', 1, radioUrl, ['audio.release', 'wakeLock.isEnabled']],
-    ['a started video', 2, videoUrl, ['video.release', 'wakeLock.isEnabled', 'wakeLock.disable']],
+    [
+      'a started video',
+      2,
+      videoUrl,
+      ['video.release', 'audio.release', 'wakeLock.isEnabled', 'wakeLock.disable'],
+    ],
   ] as const)(
     '%s: portrait, release, then the wake lock',
     async (_, mediaType, mediaUrl, steps) => {
@@ -219,19 +227,42 @@ describe('closing', () => {
     view.unmount();
     await settle();
     expect(view.fakes.wakeLock.enabled).toBe(false);
-    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
+    expect(view.fakes.audioPlayer.log.slice(-4)).toEqual([
       'video.release',
+      'audio.release',
       'wakeLock.isEnabled',
       'wakeLock.disable',
     ]);
   });
 
-  test('a web view screen has nothing to release and never took the wake lock', async () => {
+  test('a web view screen releases only its unused audio player; no wake lock was taken', async () => {
     const view = open({ mediaType: 4, mediaUrl: pageUrl });
     view.unmount();
     await settle();
-    expect(view.fakes.audioPlayer.log.slice(-2)).toEqual([
+    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
       'orientation portraitUp,portraitDown',
+      'audio.release',
+      'wakeLock.isEnabled',
+    ]);
+    expect(view.fakes.audioPlayer.last().released).toBe(true);
+  });
+
+  test('a stream that failed, then play: no lock-screen controls, and released on leaving', async () => {
+    const view = open({ mediaType: 1 });
+    const player = view.fakes.audioPlayer.last();
+    await act(async () => player.fail('The stream could not be reached.'));
+    fireEvent.press(screen.getByTestId('media.playPause'));
+    expect(view.fakes.audioPlayer.log.at(-1)).toBe('audio.play');
+    expect(player.controlsShown).toBe(false);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('media.back'));
+    fireEvent.press(screen.getByTestId('media.exit.yes'));
+    view.unmount();
+    await settle();
+    expect(player.released).toBe(true);
+    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
+      'orientation portraitUp,portraitDown',
+      'audio.release',
       'wakeLock.isEnabled',
     ]);
   });

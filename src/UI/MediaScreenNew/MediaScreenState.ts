@@ -46,8 +46,6 @@ export class MediaScreenState extends ScreenStateBase {
   audioError = '';
 
   private readonly webView = new SetOnce<WebViewController>('webViewController');
-  // The stream is being opened: it is released at closing even though it never started.
-  private radioOpening = false;
   private stopFollowingPlayer: (() => void) | null = null;
 
   constructor(
@@ -93,7 +91,6 @@ export class MediaScreenState extends ScreenStateBase {
   async setRadio(): Promise<void> {
     // Lock-screen play and pause change the flag without a tap; the icon follows it.
     this.stopFollowingPlayer ??= this.audioPlayer.onPlayingChange(() => this.setState());
-    this.radioOpening = true;
     try {
       await this.audioPlayer.setUrl(this.args.mediaUrl);
       // Closed while the stream was opening: it is never started.
@@ -107,8 +104,9 @@ export class MediaScreenState extends ScreenStateBase {
       this.setState(() => {
         this.audioError = text;
       });
-    } finally {
-      this.radioOpening = false;
+    }
+    // Last in every case, unless the screen closed while the stream was opening.
+    if (this.mounted) {
       this.setState(() => {
         this.isAudioLoading = false;
       });
@@ -167,13 +165,14 @@ export class MediaScreenState extends ScreenStateBase {
     });
   }
 
-  // The closing steps, in this order. A player still opening is released as well, so that
-  // a stream or video that never started does not go on loading behind the home screen.
+  // The closing steps, in this order. Every player made is released, whatever its state: one
+  // still opening would go on loading behind the home screen, and one that failed would keep
+  // its controls and its resources.
   protected dispose(): void {
     void orientation().setAllowed(portraitOnly);
     const video = this.videoController;
     if (video) video.release();
-    if (this.isAudioStarted || this.radioOpening) this.audioPlayer.release();
+    this.audioPlayer.release();
     this.stopFollowingPlayer?.();
     const lock = wakeLock();
     void lock.isEnabled().then(

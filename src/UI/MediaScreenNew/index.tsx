@@ -169,6 +169,7 @@ function PlayerArea({ state }: { state: MediaScreenState }) {
             testID="media.webView"
             accessibilityLabel="Video page"
             controller={controller}
+            allowsFullscreenVideo
             style={styles.fill}
           />
         )}
