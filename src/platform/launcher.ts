@@ -6,8 +6,11 @@ import { loadLibrary } from './load-library';
 export type LaunchMode = 'default' | 'external';
 
 export interface Launcher {
-  /** Hands the link to another application; never waits for it and never throws. */
-  launch(url: string, mode: LaunchMode): void;
+  /**
+   * Hands the link to another application and never throws; settles, never rejecting, once the
+   * system has taken it or refused it (it never waits for the other application to close).
+   */
+  launch(url: string, mode: LaunchMode): Promise<void>;
 }
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
@@ -23,6 +26,9 @@ export const launcher: Launcher = {
     // In the default mode a web address opens in the in-app browser tab, as on Android.
     const inApp = mode === 'default' && isWebAddress(url) ? browser() : null;
     const attempt = inApp ? inApp.openBrowserAsync(url) : linking()?.openURL(url);
-    attempt?.catch(() => undefined);
+    return Promise.resolve(attempt).then(
+      () => undefined,
+      () => undefined,
+    );
   },
 };

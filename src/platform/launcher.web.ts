@@ -23,7 +23,8 @@ export function browserTarget(url: string): { href: string } | null {
 // browser's handler for them. Nothing ever navigates the app's own tab, and a handler the
 // browser has to ask about cannot hold up the app's page.
 export const launcher = {
-  launch(url) {
+  // The browser takes the link in the click itself.
+  async launch(url) {
     const target = browserTarget(url);
     if (target === null) {
       console.log(`Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`);

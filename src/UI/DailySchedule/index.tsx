@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
+import { OnePressable } from '@/toolkit/one-press';
 import { ZoomablePicture } from '@/toolkit/picture';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -32,7 +33,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
         />
       </BottomPanel>
       <View pointerEvents="box-none" style={styles.fabPlace}>
-        <Pressable
+        <OnePressable
           testID="dailySchedule.download"
           accessibilityRole="button"
           accessibilityLabel="Save the schedule to the gallery"
@@ -40,7 +41,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
           style={styles.fab}
         >
           <Image source={downloadImage} style={styles.fabImage} />
-        </Pressable>
+        </OnePressable>
       </View>
     </ScreenHeader>
   );
