@@ -24,12 +24,18 @@ describe('one action per press, and a screen that throws', () => {
     },
   ];
   for (const { what, clicks, screen } of opened) {
-    test(`a double click on ${what} opens one screen, and one Back returns home`, async () => {
+    test(`two clicks on ${what} in one task open one screen, and one Back returns home`, async () => {
       const { page } = session;
       const last = clicks.length - 1;
       for (const [i, testID] of clicks.entries()) {
         if (i < last) await page.getByTestId(testID).click();
-        else await page.getByTestId(testID).dblclick();
+        // Two taps before the screen opened by the first has been drawn: the slowest phone's
+        // case, where the page transition leaves the tile under the finger.
+        else
+          await page.getByTestId(testID).evaluate((element: HTMLElement) => {
+            element.click();
+            element.click();
+          });
       }
       await page.getByTestId(screen).waitFor();
       await page.getByTestId('loader').waitFor({ state: 'detached' });
