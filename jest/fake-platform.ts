@@ -2,7 +2,8 @@
  * The one set of fake platform services for tests, installed with `setPlatformForTests` and
  * reset after each test. It records what the app did with them:
  * - `consoleLines`: every line printed on the debug console;
- * - `launches`: every link handed to the launcher, `{ url, mode }`;
+ * - `launches`: every link handed to the launcher, `{ url, mode }`; `launchAnswer` is what
+ *   each launch returns (by default settled at once), so a test can hold the system's answer;
  * - `requests`: every request sent through the fake HTTP client. By default it answers with
  *   `options.respond`, or fails as if no server could be reached; `http: 'real'` keeps the
  *   real client for tests against a loopback server;
@@ -47,6 +48,8 @@ export interface FakePlatform {
   fakes: LazyFakes;
   consoleLines: string[];
   launches: { url: string; mode: LaunchMode }[];
+  /** What a launch returns: the system taking the link. */
+  launchAnswer: (url: string) => Promise<void>;
   /** Requests sent through the fake HTTP client (none when the real one is used). */
   requests: HttpRequest[];
   /** How often the preferences store was read. */
@@ -74,6 +77,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     fakes: lazy.fakes,
     consoleLines: [],
     launches: [],
+    launchAnswer: async () => undefined,
     requests: [],
     preferenceReads: () => preferenceReads,
     pressBack() {
@@ -86,7 +90,12 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   setPlatformForTests({
     ...lazy.services,
     console: { log: (line) => void fake.consoleLines.push(line) },
-    launcher: { launch: (url, mode) => void fake.launches.push({ url, mode }) },
+    launcher: {
+      launch: (url, mode) => {
+        fake.launches.push({ url, mode });
+        return fake.launchAnswer(url);
+      },
+    },
     connectivity: { currentKinds: async () => [...kinds] },
     preferences: {
       getString: async (key) => {

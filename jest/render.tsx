@@ -5,7 +5,7 @@
  * providers (safe area with fixed metrics, the "Quicksand" font family, a snack-bar host) and a
  * stub `ScreenContext` (jest/stub-screen.ts) whose navigation only records what it was asked to
  * do. `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or `<AppRootHost />`
- * after `runApp`) with the real navigator.
+ * after `runApp`) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
  *
  * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
  * described there); `pressBack()` runs inside `act` here. Both take `insets`, the system bars'
@@ -26,6 +26,7 @@ import { platform } from '@/platform';
 import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
 import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
+import { HomeRoot } from '@/UI/home-root';
 
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 import { stubScreen, type RecordingNavigation } from './stub-screen';
@@ -116,6 +117,10 @@ export function renderRoot(
     <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>{element}</SafeAreaProvider>,
   );
   return Object.assign(result, fakes);
+}
+
+export function renderHome(options: FakePlatformOptions & InsetOptions = {}): RootRender {
+  return renderRoot(<HomeRoot />, options);
 }
 
 /** Moves fake timers on by `ms`, letting React apply what they caused. */

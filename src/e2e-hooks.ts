@@ -4,6 +4,14 @@ import { platform, setPlatformForTests, type PlatformServices } from '@/platform
 import { endpoints } from '@/ServerFiles/endpoints';
 import { focusedScreen } from '@/toolkit/focused-screen';
 
+/** A screen that throws while drawing, with a message that must never reach the console. */
+function ThrowsWhileDrawing(): never {
+  throw new TypeError('the donor typed 4111 1111 1111 1111');
+}
+
+/** Screens of browser-test builds only, besides the app's own. */
+export const testScreens = { ThrowsWhileDrawing };
+
 let serverHttp: PlatformServices['http'] | null = null;
 let contentAnsweredAt: number | null = null;
 
@@ -36,6 +44,10 @@ export function installTestHooks(): void {
           },
         },
       });
+    },
+
+    openThrowingScreen() {
+      focusedScreen()?.navigation.push('ThrowsWhileDrawing');
     },
 
     answerContentFromServer() {

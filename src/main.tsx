@@ -1,10 +1,11 @@
-import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { platform } from '@/platform';
+import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
@@ -99,6 +100,9 @@ export function startApp(): void {
 const homeRootAfterMs = 2000;
 const homeRootRetryMs = 2000;
 
+// Browser-test builds only: screens the home root holds besides the app's own.
+let testScreens: Record<string, ComponentType> | null = null;
+
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
 // own, so that the splash's first frame needs only the splash's code. Should it come after the
 // splash timer (a slow network), SetHomePage starts the home root the moment it is there.
@@ -106,11 +110,13 @@ function loadHomeRoot(drawAfterMs: number): void {
   const asked = Date.now();
   import('@/UI/home-root').then(
     // Drawn `drawAfterMs` after it was asked for, and never in the task that ran its code.
-    ({ HomeRoot }) =>
+    ({ HomeRoot, addExtraScreens }) => {
+      if (testScreens) addExtraScreens(testScreens);
       setTimeout(
         () => registerHomeRoot(() => <HomeRoot />),
         Math.max(0, drawAfterMs - (Date.now() - asked)),
-      ),
+      );
+    },
     (error: unknown) => {
       platform().console.log(
         `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
@@ -123,12 +129,16 @@ function loadHomeRoot(drawAfterMs: number): void {
 export function main(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     // Browser-test builds only: the bundler drops this branch, and the hooks, from any other.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installTestHooks }: typeof import('./e2e-hooks') = require('./e2e-hooks');
+    const {
+      installTestHooks,
+      testScreens: hookScreens,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+    }: typeof import('./e2e-hooks') = require('./e2e-hooks');
     installTestHooks();
+    testScreens = hookScreens;
   }
   startApp();
-  registerRootComponent(App);
+  registerApp(App);
 }
 
 const styles = StyleSheet.create({

@@ -40,7 +40,13 @@ beforeEach(() => {
   store.resetDonationStoreForTests();
   fake = installFakePlatform({ http: 'real' });
   launches = [];
-  setPlatformForTests({ launcher: { launch: (url) => void launches.push(url) } });
+  setPlatformForTests({
+    launcher: {
+      launch: async (url) => {
+        launches.push(url);
+      },
+    },
+  });
 });
 
 const feed = {

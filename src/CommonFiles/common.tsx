@@ -216,9 +216,12 @@ export function checkValidEmail(text: string): boolean {
   return emailPattern.test(text);
 }
 
-/** Opens a video link in the application that handles it, or else the browser. */
-export function goToYoutube(url: string): void {
-  platform().launcher.launch(url, 'external');
+/**
+ * Opens a video link in the application that handles it, or else the browser. Returns at once;
+ * the promise, which callers need not wait for, settles once the system has taken the link.
+ */
+export function goToYoutube(url: string): Promise<void> {
+  return platform().launcher.launch(url, 'external');
 }
 
 const styles = StyleSheet.create({

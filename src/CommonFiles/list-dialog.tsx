@@ -2,6 +2,7 @@
 // one white row per entry and a "Close" button. A row tap closes the dialog, then acts.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ActionDone } from '@/toolkit/action-guard';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
 import type { ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
@@ -16,7 +17,8 @@ export interface ListDialogRow {
 export interface ListDialogOptions<Row extends ListDialogRow> {
   title: string;
   rows: readonly Row[];
-  onChoose: (row: Row) => void;
+  /** The row's action; a tap on any row while the last one's is under way does nothing. */
+  onChoose: (row: Row) => ActionDone;
   /** Space between rows. */
   rowGap: number;
   /** Smaller row text, for long rows. */
@@ -43,10 +45,15 @@ export function showListDialog<Row extends ListDialogRow>(
               accessibilityRole="button"
               accessibilityLabel={row.text}
               style={[styles.row, position > 0 && { marginTop: rowGap }]}
-              onPress={() => {
-                handle.close();
-                onChoose(row);
-              }}
+              // Through the screen's guard, so that on the web the second click of a double
+              // click, landing on the screen once the dialog has gone, does nothing while the
+              // row's screen opens.
+              onPress={() =>
+                ctx.actions.run(() => {
+                  handle.close();
+                  return onChoose(row);
+                })
+              }
             >
               <AppText style={compact ? styles.rowTextCompact : styles.rowText}>{row.text}</AppText>
             </Pressable>

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
+import { ErrorBoundary } from '@/toolkit/error-boundary';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 
@@ -14,12 +16,13 @@ import { webLinking } from './web-addresses';
 const Stack = createNativeStackNavigator<AppRoutes>();
 
 // Each screen gets its own context and dialog layer, and its arguments as props: the ones
-// openScreen was type-checked against for this screen's name.
-function framed(Screen: ComponentType<object>) {
+// openScreen was type-checked against for this screen's name. A screen that throws while
+// drawing shows the error message in its place.
+function framed(name: string, Screen: ComponentType<object>) {
   function Framed() {
     const params = useRoute().params;
     return (
-      <ScreenFrame>
+      <ScreenFrame name={name} fallback={<ScreenError />}>
         <Screen {...params} />
       </ScreenFrame>
     );
@@ -29,10 +32,16 @@ function framed(Screen: ComponentType<object>) {
 }
 
 const screenNames = Object.keys(screenTable) as ScreenName[];
-const framedScreens = screenNames.map((name) => ({
+const framedScreens: { name: string; component: ComponentType }[] = screenNames.map((name) => ({
   name,
-  component: framed(screenTable[name].component as ComponentType<object>),
+  component: framed(name, screenTable[name].component as ComponentType<object>),
 }));
+
+/** Adds screens the table does not hold (browser-test builds); call before the root is drawn. */
+export function addExtraScreens(screens: Record<string, ComponentType>): void {
+  for (const [name, component] of Object.entries(screens))
+    framedScreens.push({ name, component: framed(name, component as ComponentType<object>) });
+}
 
 /** The second application root: the full theme, and the home screen with nothing beneath it. */
 export function HomeRoot() {
@@ -43,15 +52,17 @@ export function HomeRoot() {
   useEffect(() => whenIdle(() => void preloadScreens(), preloadAfterMs), []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily}>
-      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-        <AppThemeProvider theme={appTheme}>
-          <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-            {framedScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </AppThemeProvider>
-      </NavigationContainer>
+      <AppThemeProvider theme={appTheme}>
+        <ErrorBoundary name="The home root" fallback={<AppError />}>
+          <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+            <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+              {framedScreens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name as ScreenName} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+      </AppThemeProvider>
     </AppRoot>
   );
 }

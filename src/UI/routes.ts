@@ -13,12 +13,15 @@ export type AppRoutes = {
 
 type ParamsOf<K extends keyof AppRoutes> = AppRoutes[K] extends undefined ? [] : [AppRoutes[K]];
 
-/** Opens a screen on top of the caller's, with the platform's page transition. */
+/**
+ * Opens a screen on top of the caller's, with the platform's page transition. The promise
+ * settles once that screen has taken over, or the caller is shown again.
+ */
 export function openScreen<K extends keyof AppRoutes>(
   ctx: ScreenContext,
   name: K,
   ...params: ParamsOf<K>
-): void {
-  if (!ctx.isOpen) return;
-  ctx.navigation.push(name, params[0]);
+): Promise<void> {
+  if (!ctx.isOpen) return Promise.resolve();
+  return Promise.resolve(ctx.navigation.push(name, params[0]));
 }

@@ -7,8 +7,11 @@ import { loadLibrary } from './load-library';
 export type LaunchMode = 'default' | 'external';
 
 export interface Launcher {
-  /** Hands the link to another application; never waits for it and never throws. */
-  launch(url: string, mode: LaunchMode): void;
+  /**
+   * Hands the link to another application and never throws; settles, never rejecting, once the
+   * system has taken it or refused it (it never waits for the other application to close).
+   */
+  launch(url: string, mode: LaunchMode): Promise<void>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,11 +25,14 @@ export const launcher: Launcher = {
     const target = linkTarget(url);
     if (target === null) {
       console.log(refusedLinkLine(url));
-      return;
+      return Promise.resolve();
     }
     // In the default mode a web address opens in the in-app browser tab, as on Android.
     const inApp = mode === 'default' && target.web ? browser() : null;
     const attempt = inApp ? inApp.openBrowserAsync(target.href) : linking()?.openURL(target.href);
-    attempt?.catch(() => undefined);
+    return Promise.resolve(attempt).then(
+      () => undefined,
+      () => undefined,
+    );
   },
 };

@@ -7,7 +7,8 @@ export type { LaunchMode, Launcher } from './launcher';
 // browser's handler for them. Nothing ever navigates the app's own tab, and a handler the
 // browser has to ask about cannot hold up the app's page.
 export const launcher = {
-  launch(url) {
+  // The browser takes the link in the click itself.
+  async launch(url) {
     const target = linkTarget(url);
     if (target === null) {
       console.log(refusedLinkLine(url));

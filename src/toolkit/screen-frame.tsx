@@ -1,32 +1,70 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { platform } from '@/platform';
 
+import { ErrorBoundary } from './error-boundary';
 import { setFocusedScreen } from './focused-screen';
 import { ScreenContext, ScreenContextProvider } from './screen';
-import { useSnackBarHost } from './snack-bar';
+import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
-/** Gives a screen its context and draws the screen's dialogs over it. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
+type Navigation = NavigationProp<ParamListBase>;
+
+function screenContext(
+  navigation: Navigation,
+  snackBars: SnackBarHost,
+  leaving: { current: boolean },
+): ScreenContext {
+  return new ScreenContext(
+    {
+      push: (name, params) =>
+        opened(navigation, () => navigation.dispatch(StackActions.push(name, params))),
+      goBack: () => {
+        leaving.current = true;
+        navigation.goBack();
+      },
+      canGoBack: () => navigation.canGoBack(),
+    },
+    snackBars,
+  );
+}
+
+// A push is over once the new screen has the focus, or once this one has it back.
+function opened(navigation: Navigation, push: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = [navigation.addListener('blur', done), navigation.addListener('focus', done)];
+    function done() {
+      stop.forEach((unsubscribe) => unsubscribe());
+      resolve();
+    }
+    push();
+  });
+}
+
+/**
+ * Gives a screen its context and draws the screen's dialogs over it. A screen that throws while
+ * drawing is closed, as far as its own code can tell, and `fallback` takes its place.
+ */
+export function ScreenFrame({
+  name,
+  fallback,
+  children,
+}: {
+  name: string;
+  fallback: ReactNode;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<Navigation>();
   const snackBars = useSnackBarHost();
   // Set while the screen closes itself, so that its own goBack is not taken for a back action.
   const [leaving] = useState(() => ({ current: false }));
-  const [ctx] = useState(
-    () =>
-      new ScreenContext(
-        {
-          push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
-          goBack: () => {
-            leaving.current = true;
-            navigation.goBack();
-          },
-          canGoBack: () => navigation.canGoBack(),
-        },
-        snackBars,
-      ),
-  );
+  const [ctx, setCtx] = useState(() => screenContext(navigation, snackBars, leaving));
   useEffect(() => () => ctx.close(), [ctx]);
   // The browser's Back button removes the screen through the navigator: it is the system back
   // action, so an open dialog or the screen's own handler takes it first.
@@ -45,5 +83,18 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
       return platform().backAction.subscribe(() => ctx.handleBack());
     }, [ctx]),
   );
-  return <ScreenContextProvider value={ctx}>{children}</ScreenContextProvider>;
+  // Late answers of the failed screen find its context closed; the fallback gets a fresh one.
+  const failed = useCallback(() => {
+    ctx.close();
+    setCtx(screenContext(navigation, snackBars, leaving));
+  }, [ctx, navigation, snackBars, leaving]);
+  return (
+    <ErrorBoundary
+      name={name}
+      onError={failed}
+      fallback={<ScreenContextProvider value={ctx}>{fallback}</ScreenContextProvider>}
+    >
+      <ScreenContextProvider value={ctx}>{children}</ScreenContextProvider>
+    </ErrorBoundary>
+  );
 }

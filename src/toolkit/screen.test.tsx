@@ -113,7 +113,7 @@ describe('ScreenFrame in a navigator', () => {
   const framed = (Screen: ComponentType) =>
     function Framed() {
       return (
-        <ScreenFrame>
+        <ScreenFrame name={Screen.name} fallback={null}>
           <Screen />
         </ScreenFrame>
       );

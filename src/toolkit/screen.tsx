@@ -12,10 +12,12 @@ import { platform } from '@/platform';
 
 import { DialogLayer, DialogStack } from './dialogs';
 import { setFocusedScreen } from './focused-screen';
+import { ActionGuard } from './action-guard';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
 export interface ScreenNavigation {
-  push(name: string, params?: object): void;
+  /** Settles once the screen opened on top has taken over (or this one is shown again). */
+  push(name: string, params?: object): PromiseLike<void> | void;
   goBack(): void;
   canGoBack(): boolean;
 }
@@ -37,6 +39,8 @@ export function registerScreenNotices(given: ScreenNotices): void {
  */
 export class ScreenContext {
   readonly dialogs = new DialogStack();
+  /** The one action of this screen under way: a request, a save, a link, a screen opening. */
+  readonly actions = new ActionGuard();
   private open = true;
   private backInterceptor: (() => void) | null = null;
 

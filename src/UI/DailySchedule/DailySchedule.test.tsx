@@ -5,8 +5,11 @@ import { gallery as phoneGallery } from '@/platform/gallery-impl';
 import { NetworkImageView } from '@/platform/network-image-impl';
 import { ZoomableImageView } from '@/platform/zoomable-image-impl';
 
+import { installFakePlatform } from '../../../jest/fake-platform';
 import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
+import { stubScreen } from '../../../jest/stub-screen';
 
+import { DailyScheduleState } from './DailyScheduleState';
 import { DailySchedule } from './index';
 
 beforeEach(() => jest.useFakeTimers());
@@ -122,6 +125,23 @@ describe('the storage permission the gallery asks for below Android 13', () => {
   );
 });
 
+test('a double tap on the button saves once, with one overlay and one snack bar', async () => {
+  const view = schedule();
+  let finish: (saved: boolean) => void = () => undefined;
+  view.fakes.gallery.answer = () => new Promise((resolve) => (finish = resolve));
+  const button = screen.getByLabelText('Save the schedule to the gallery');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  nextFrame();
+  expect(view.fakes.gallery.saves).toEqual([imageUrl]);
+  expect(screen.getAllByTestId('loader')).toHaveLength(1);
+  finish(true);
+  await settle(0);
+  nextFrame();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(view.consoleLines.filter((line) => line === savedLine)).toHaveLength(1);
+});
+
 test('a save that completes after the screen closed shows nothing and closes nothing', async () => {
   const view = schedule();
   let finish: (saved: boolean) => void = () => undefined;
@@ -163,6 +183,82 @@ describe('with the real zoomable picture', () => {
       expect(screen.getByRole('image', { name: /schedule picture/ })).toBeOnTheScreen();
       await pressDownload(view);
       expect(view.snackBars.visible()?.text).toBe('Something went wrong. Please try again later.');
+    },
+  );
+});
+
+describe('DailyScheduleState: one save at a time, and answers after the screen closed', () => {
+  // The state alone on a stub screen; every save waits for the test to answer it.
+  function saving() {
+    const platform = installFakePlatform();
+    const ctx = stubScreen({ canGoBack: true });
+    const state = new DailyScheduleState(ctx);
+    state.attach();
+    const answers: ((saved: boolean) => void)[] = [];
+    platform.fakes.gallery.answer = () => new Promise((resolve) => answers.push(resolve));
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    // Every change of the dialog stack: an overlay opened or closed.
+    let dialogChanges = 0;
+    ctx.dialogs.subscribe(() => (dialogChanges += 1));
+    const frame = () => jest.advanceTimersByTimeAsync(20);
+    const close = () => {
+      state.detach();
+      ctx.close();
+      dialogChanges = 0;
+    };
+    return {
+      ctx,
+      state,
+      saves: platform.fakes.gallery.saves,
+      answer: (saved: boolean) => answers.shift()?.(saved),
+      frame,
+      close,
+      redraws: () => redraws,
+      dialogChanges: () => dialogChanges,
+      consoleLines: platform.consoleLines,
+    };
+  }
+
+  test('a second press while the save is out does nothing; the next one after it saves again', async () => {
+    const s = saving();
+    void s.state.pressDownload(imageUrl);
+    await s.frame();
+    void s.state.pressDownload(imageUrl);
+    void s.state.pressDownload(imageUrl);
+    await s.frame();
+    expect(s.saves).toEqual([imageUrl]);
+    expect(s.ctx.dialogs.size).toBe(1);
+    s.answer(true);
+    await s.frame();
+    expect(s.ctx.dialogs.size).toBe(0);
+    expect(s.ctx.snackBars.visible()?.text).toBe(savedLine);
+    void s.state.pressDownload(imageUrl);
+    await s.frame();
+    expect(s.saves).toEqual([imageUrl, imageUrl]);
+  });
+
+  test.each([
+    ['after its overlay opened', true, true],
+    ['after its overlay opened, refused', true, false],
+    ['before its overlay opened', false, true],
+  ])(
+    'the screen closed %s: the answer shows nothing, opens or closes nothing, redraws nothing',
+    async (_when, overlayFirst, saved) => {
+      const s = saving();
+      const done = s.state.pressDownload(imageUrl);
+      if (overlayFirst) await s.frame();
+      expect(s.ctx.dialogs.size).toBe(overlayFirst ? 1 : 0);
+      s.close();
+      s.answer(saved);
+      await done;
+      await s.frame();
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(s.ctx.snackBars.visible()).toBeNull();
+      expect(s.dialogChanges()).toBe(0);
+      expect(s.redraws()).toBe(0);
+      // The save went on; only its debug line tells of it.
+      expect(s.consoleLines).toEqual(saved ? [savedLine] : []);
     },
   );
 });

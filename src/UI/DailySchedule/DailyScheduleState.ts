@@ -1,6 +1,7 @@
 import { HideLoader, ShowErrorMessage, ShowLoader, ShowSuccessMessage } from '@/CommonFiles/common';
 import { platform } from '@/platform';
 import { gallery } from '@/platform/gallery';
+import { ActionGuard } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
@@ -8,14 +9,25 @@ export const saveFailedMessage = 'Something went wrong. Please try again later.'
 
 /** The schedule page changes nothing of its own; it only saves its picture. */
 export class DailyScheduleState extends ScreenStateBase {
+  // One save at a time: a press while one is under way does nothing.
+  private readonly saves = new ActionGuard();
+
   constructor(readonly screen: ScreenContext) {
     super();
   }
 
-  /** The download button: the overlay stands for the save, which is not waited for. */
-  pressDownload(imageUrl: string): void {
-    ShowLoader(this.screen);
-    void this.downloadImage(imageUrl);
+  /**
+   * The download button: the overlay stands for the save, which the button does not wait for.
+   * The promise, for the button's guard, settles with the save.
+   */
+  pressDownload(imageUrl: string): Promise<void> {
+    let saving: Promise<void> = Promise.resolve();
+    this.saves.run(() => {
+      ShowLoader(this.screen);
+      saving = this.downloadImage(imageUrl);
+      return saving;
+    });
+    return saving;
   }
 
   async downloadImage(imageUrl: string): Promise<void> {

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { OnePressable } from '@/toolkit/one-press';
 import { ZoomablePicture } from '@/toolkit/picture';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -35,7 +36,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
         pointerEvents="box-none"
         style={[styles.fabPlace, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
       >
-        <Pressable
+        <OnePressable
           testID="dailySchedule.download"
           accessibilityRole="button"
           accessibilityLabel="Save the schedule to the gallery"
@@ -43,7 +44,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
           style={styles.fab}
         >
           <Image source={downloadImage} style={styles.fabImage} />
-        </Pressable>
+        </OnePressable>
       </View>
     </ScreenHeader>
   );

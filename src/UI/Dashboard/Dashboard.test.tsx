@@ -98,6 +98,7 @@ describe('tiles and contact icons', () => {
     const view = await home();
     for (const id of ['tile.3', 'tile.5', 'tile.6', 'tile.8', 'tile.9', 'icon.4', 'icon.5']) {
       fireEvent.press(screen.getByTestId(`dashboard.${id}`));
+      await settle(0);
     }
     expect(view.navigation.pushed).toEqual([
       { name: 'DailySchedule', params: { imageUrl: 'https://example.org/schedule.png' } },
@@ -119,9 +120,10 @@ describe('tiles and contact icons', () => {
     });
     await settle(50);
     const hidden = { includeHiddenElements: true };
-    fireEvent.press(screen.getByTestId('dashboard.tile.3', hidden));
-    fireEvent.press(screen.getByTestId('dashboard.tile.8', hidden));
-    fireEvent.press(screen.getByTestId('dashboard.icon.5', hidden));
+    for (const id of ['tile.3', 'tile.8', 'icon.5']) {
+      fireEvent.press(screen.getByTestId(`dashboard.${id}`, hidden));
+      await settle(0);
+    }
     await settle(20);
     expect(view.navigation.pushed).toEqual([{ name: 'DailySchedule', params: { imageUrl: '' } }]);
     expect(view.launches).toEqual([{ url: '', mode: 'default' }]);
@@ -268,6 +270,7 @@ describe('link-list dialogs', () => {
       youtubeLinks: [{ title: 'Elsewhere', url: 'https://video.example.org/channel' }],
     });
     fireEvent.press(openDialog('dashboard.tile.2', 'Video Playlist').getByText('Shouted'));
+    await settle(0);
     fireEvent.press(openDialog('dashboard.icon.1', 'Youtube').getByText('Elsewhere'));
     expect(
       view.navigation.pushed.map((p) => (p.params as { mediaType: number }).mediaType),
@@ -288,6 +291,7 @@ describe('link-list dialogs', () => {
     const radio = openDialog('dashboard.tile.0', 'Radio');
     expect(rowTexts(radio)).toEqual(['Good']);
     fireEvent.press(radio.getByText('Good'));
+    await settle(0);
     expect(view.navigation.pushed).toEqual([media('https://radio.example.org/b', 1)]);
     expect(rowTexts(openDialog('dashboard.tile.7', 'Dial To Listen'))).toEqual(['7: +91-1']);
     fireEvent.press(screen.getByTestId('dialog.close'));
@@ -328,5 +332,68 @@ describe('link-list dialogs', () => {
     expect(screen.queryByTestId('dialog.Radio')).toBeNull();
     expect(view.navigation.pushed).toEqual([]);
     expect(view.pressBack()).toBe(false); // nothing beneath the home screen
+  });
+});
+
+describe('one action per press', () => {
+  // The screen opened on top takes over only when the test says so.
+  function holdPushes(view: ScreenRender): () => void {
+    const record = view.navigation.push;
+    let release: () => void = () => undefined;
+    view.navigation.push = (name, params) => {
+      record(name, params);
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    return () => release();
+  }
+
+  test.each([
+    ['a tile that opens a screen, twice', ['tile.3', 'tile.3'], 1, 0],
+    ['a screen, then another tile that opens one', ['tile.3', 'tile.9'], 1, 0],
+    ['a screen, then a tile that hands a link on', ['tile.3', 'tile.6'], 1, 0],
+    ['the donation icon, then the donation tile', ['icon.5', 'tile.5'], 1, 0],
+  ])('%s: one action while the first screen opens', async (_name, ids, pushes, launches) => {
+    const view = await home();
+    const release = holdPushes(view);
+    for (const id of ids) {
+      fireEvent.press(screen.getByTestId(`dashboard.${id}`));
+      await settle(0);
+    }
+    expect(view.navigation.pushed).toHaveLength(pushes);
+    expect(view.launches).toHaveLength(launches);
+    release();
+    await settle(0);
+    fireEvent.press(screen.getByTestId('dashboard.tile.9'));
+    expect(view.navigation.pushed.map((p) => p.name).at(-1)).toBe('Testimonials');
+  });
+
+  test('a link is handed on once until the system has taken it', async () => {
+    const view = await home();
+    let taken: () => void = () => undefined;
+    view.launchAnswer = () => new Promise<void>((resolve) => (taken = resolve));
+    fireEvent.press(screen.getByTestId('dashboard.tile.8'));
+    fireEvent.press(screen.getByTestId('dashboard.tile.8'));
+    fireEvent.press(screen.getByTestId('dashboard.icon.4'));
+    fireEvent.press(screen.getByTestId('dashboard.helpline'));
+    await settle(0);
+    expect(view.launches).toEqual([{ url: 'https://example.org/about', mode: 'default' }]);
+    taken();
+    await settle(0);
+    fireEvent.press(screen.getByTestId('dashboard.icon.4'));
+    expect(view.launches).toHaveLength(2);
+  });
+
+  test('a dialog row that opens a screen: the tile under the second tap does nothing', async () => {
+    const view = await home();
+    const release = holdPushes(view);
+    fireEvent.press(openDialog('dashboard.tile.0', 'Radio').getAllByTestId(/^dialog\.row\./)[0]);
+    expect(screen.queryByTestId('dialog.Radio')).toBeNull();
+    // Where the row was, the dialog has gone: the second tap lands on the screen.
+    fireEvent.press(screen.getByTestId('dashboard.tile.3'));
+    fireEvent.press(screen.getByTestId('dashboard.tile.0'));
+    await settle(0);
+    expect(view.navigation.pushed.map((p) => p.name)).toEqual(['MediaScreenNew']);
+    expect(screen.queryByTestId('dialog.Radio')).toBeNull();
+    release();
   });
 });

@@ -21,6 +21,7 @@ import {
   type Success,
 } from '@/ServerFiles/service_api';
 import type { ScreenContext } from '@/toolkit/screen';
+import type { ActionDone } from '@/toolkit/action-guard';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
 import { openScreen } from '../routes';
@@ -188,7 +189,8 @@ export class DashboardState extends ScreenStateBase {
     return isJsonMap(data) ? data : null;
   }
 
-  clickedIndex(index: number): void {
+  /** Performs a tile's action; the result settles once it is over (see ActionDone). */
+  clickedIndex(index: number): ActionDone {
     switch (index) {
       case 0:
         return this.showDialogBox('Radio');
@@ -215,7 +217,7 @@ export class DashboardState extends ScreenStateBase {
     }
   }
 
-  clickedContactIcon(index: number): void {
+  clickedContactIcon(index: number): ActionDone {
     switch (index) {
       case 0:
         return this.showDialogBox('Call To');
@@ -234,8 +236,8 @@ export class DashboardState extends ScreenStateBase {
     }
   }
 
-  callHelpline(): void {
-    this.launch(`tel:${this.helplineNo}`, 'default');
+  callHelpline(): Promise<void> {
+    return this.launch(`tel:${this.helplineNo}`, 'default');
   }
 
   showDialogBox(kind: DialogKind): void {
@@ -269,16 +271,17 @@ export class DashboardState extends ScreenStateBase {
   }
 
   // The donation form is built from the feed, so it opens only once a feed is held.
-  private openDonations(): void {
+  private openDonations(): ActionDone {
     const feed = this.contentFeed;
     if (feed === null) {
       ShowErrorMessage(donationNotReadyMessage, this.screen);
       return;
     }
-    openScreen(this.screen, 'Donations', { contentData: feed });
+    return openScreen(this.screen, 'Donations', { contentData: feed });
   }
 
-  private launch(url: string, mode: LaunchMode): void {
-    platform().launcher.launch(url, mode);
+  // Not waited for by the tile's action; only the second tap waits for it.
+  private launch(url: string, mode: LaunchMode): Promise<void> {
+    return platform().launcher.launch(url, mode);
   }
 }

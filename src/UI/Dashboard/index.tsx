@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { AssetImage, AssetImageBackground } from '@/platform/asset-image';
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { OnePressable } from '@/toolkit/one-press';
 import { PullToRefreshScrollView } from '@/toolkit/pull-to-refresh';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -90,7 +91,7 @@ export function Dashboard() {
                 // Named even before the content has brought a number.
                 accessibilityLabel={`Call the helpline ${state.helplineNo}`.trim()}
                 style={styles.helplineNumber}
-                onPress={() => state.callHelpline()}
+                onPress={() => ctx.actions.run(() => state.callHelpline())}
               >
                 {state.helplineNo}
               </AppText>
@@ -127,7 +128,7 @@ const TileGrid = memo(function TileGrid({
           {row.map((tile, c) => {
             const index = r * 2 + c;
             return (
-              <Pressable
+              <OnePressable
                 key={tile.label}
                 testID={`dashboard.tile.${index}`}
                 accessibilityRole="button"
@@ -143,7 +144,7 @@ const TileGrid = memo(function TileGrid({
                   <AssetImage source={imageAsset(tile.image)} style={styles.tileImage} />
                 </AssetImageBackground>
                 <AppText style={styles.tileLabel}>{tile.label}</AppText>
-              </Pressable>
+              </OnePressable>
             );
           })}
         </View>
@@ -156,7 +157,7 @@ const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardSta
   return (
     <ScrollView horizontal style={styles.icons} contentContainerStyle={styles.iconsContent}>
       {state.contactIcons.map((icon, index) => (
-        <Pressable
+        <OnePressable
           key={index}
           testID={`dashboard.icon.${index}`}
           accessibilityRole="button"
@@ -165,7 +166,7 @@ const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardSta
           style={[styles.iconCell, index > 0 && styles.iconGap]}
         >
           <AssetImage source={imageAsset(icon)} style={styles.icon} />
-        </Pressable>
+        </OnePressable>
       ))}
     </ScrollView>
   );

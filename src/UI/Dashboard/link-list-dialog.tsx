@@ -3,6 +3,7 @@ import { showListDialog } from '@/CommonFiles/list-dialog';
 import { platform } from '@/platform';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
 import type { JsonValue } from '@/ServerFiles/service_api';
+import type { ActionDone } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
 
 import { openScreen } from '../routes';
@@ -52,7 +53,7 @@ export function dialogRows(kind: DialogKind, list: readonly JsonValue[]): Dialog
 export interface RowContext {
   /** Read when the row is tapped, so a later answer's number is the one passed on. */
   helplineNo(): string;
-  launch(url: string): void;
+  launch(url: string): ActionDone;
 }
 
 export function actOnRow(
@@ -60,7 +61,7 @@ export function actOnRow(
   kind: DialogKind,
   row: DialogRow,
   deps: RowContext,
-): void {
+): ActionDone {
   const media = (mediaType: 1 | 2 | 4) =>
     openScreen(ctx, 'MediaScreenNew', {
       mediaUrl: row.link,

@@ -155,6 +155,29 @@ describe('drop-downs and pickers', () => {
     expect(donationStore.selectedCurrencyObject).toEqual({});
   });
 
+  test('a double tap on a country: one states request; the boxes under the second tap wait for it', async () => {
+    let answer: () => void = () => undefined;
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      respond: () => new Promise((resolve) => (answer = () => resolve(jsonResponse(states)))),
+    });
+    fireEvent.press(screen.getByTestId('donation.country'));
+    const india = screen
+      .getAllByTestId(/^dialog\.row\./)
+      .find((row) => within(row).queryByText('India') !== null)!;
+    fireEvent.press(india);
+    // The dialog has gone before the overlay's frame: the second tap lands on the form.
+    fireEvent.press(screen.getByTestId('donation.country'));
+    fireEvent.press(screen.getByTestId('donation.state'));
+    await settle(0);
+    expect(view.requests).toHaveLength(1);
+    expect(screen.queryByTestId('dialog.Countries')).toBeNull();
+    expect(screen.queryByTestId('dialog.State')).toBeNull();
+    answer();
+    await settle(50);
+    fireEvent.press(screen.getByTestId('donation.state'));
+    expect(screen.getByTestId('dialog.State')).toBeOnTheScreen();
+  });
+
   test('India with no INR entry leaves the currency open to choose', async () => {
     open({ ...feed, currency: [{ id: 2, currency: 'USD' }] });
     pickFrom('donation.country', 'India');

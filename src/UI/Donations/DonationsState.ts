@@ -319,7 +319,8 @@ export class DonationsState extends ScreenStateBase {
     });
   }
 
-  chooseCountry(country: JsonObject): void {
+  /** The promise, for the entry's guard, settles with the states answer. */
+  chooseCountry(country: JsonObject): Promise<void> | void {
     const s = donationStore;
     s.selectedCountry = country;
     if (country.name === 'India') {
@@ -337,7 +338,7 @@ export class DonationsState extends ScreenStateBase {
       return;
     }
     ShowLoader(this.screen);
-    void this.getStates(id);
+    return this.getStates(id);
   }
 
   async getStates(countryId: number): Promise<void> {

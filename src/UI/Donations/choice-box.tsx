@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
+import { OnePressable } from '@/toolkit/one-press';
 import { AppText } from '@/toolkit/text';
 
 /** The Country and State boxes: the choice's name, or the box's label while none is made. */
@@ -16,7 +17,7 @@ export function PickerBox({
   testID: string;
 }) {
   return (
-    <Pressable
+    <OnePressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -27,7 +28,7 @@ export function PickerBox({
       <AppText numberOfLines={1} style={styles.pickerText}>
         {value ?? label}
       </AppText>
-    </Pressable>
+    </OnePressable>
   );
 }
 
@@ -46,7 +47,7 @@ export function DropDownBox({
   testID: string;
 }) {
   return (
-    <Pressable
+    <OnePressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={hint}
@@ -61,7 +62,7 @@ export function DropDownBox({
         {value ?? hint}
       </AppText>
       <View style={[styles.caret, !enabled && styles.caretDisabled]} />
-    </Pressable>
+    </OnePressable>
   );
 }
 

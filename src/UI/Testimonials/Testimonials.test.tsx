@@ -108,9 +108,10 @@ describe('video testimonials', () => {
       entry({ type: 'video', content: 'https://t.example/clip.mp4', name: 'Jasvir' }),
       entry({ type: 'video', content: 'https://t.example/YouTube/clip.mp4', name: 'Rohan' }),
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Play the video of Priya' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Play the video of Jasvir' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Play the video of Rohan' }));
+    for (const name of ['Priya', 'Jasvir', 'Rohan']) {
+      fireEvent.press(screen.getByRole('button', { name: `Play the video of ${name}` }));
+      await settle(0);
+    }
     expect(view.launches).toEqual([
       { url: 'https://www.youtube.com/watch?v=abc', mode: 'external' },
     ]);
@@ -125,6 +126,25 @@ describe('video testimonials', () => {
       },
     ]);
   });
+});
+
+test('a second tap on a video card does nothing until the system has taken the link', async () => {
+  const view = await open([
+    entry({ type: 'video', content: 'https://www.youtube.com/watch?v=abc', name: 'Priya' }),
+    entry({ type: 'video', content: 'https://t.example/clip.mp4', name: 'Jasvir' }),
+  ]);
+  let taken: () => void = () => undefined;
+  view.launchAnswer = () => new Promise<void>((resolve) => (taken = resolve));
+  fireEvent.press(screen.getByRole('button', { name: 'Play the video of Priya' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Play the video of Priya' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Play the video of Jasvir' }));
+  await settle(0);
+  expect(view.launches).toHaveLength(1);
+  expect(view.navigation.pushed).toHaveLength(0);
+  taken();
+  await settle(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Play the video of Jasvir' }));
+  expect(view.navigation.pushed).toHaveLength(1);
 });
 
 test('each card opens by itself: the short text cut at 3 lines, then the rendered description', async () => {

@@ -110,11 +110,12 @@ export class TestimonialsState extends ScreenStateBase {
   }
 
   /** A tap on a video testimonial's card. */
-  playVideo(content: string): void {
-    if (content.includes('youtube')) {
-      goToYoutube(content);
-      return;
-    }
-    openScreen(this.screen, 'MediaScreenNew', { mediaUrl: content, helplineNo: '', mediaType: 3 });
+  playVideo(content: string): Promise<void> {
+    if (content.includes('youtube')) return goToYoutube(content);
+    return openScreen(this.screen, 'MediaScreenNew', {
+      mediaUrl: content,
+      helplineNo: '',
+      mediaType: 3,
+    });
   }
 }

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { Pager } from '@/platform/pager';
 import { CollapsiblePanel } from '@/toolkit/collapsible-panel';
 import { DialogBody } from '@/toolkit/dialogs';
 import { HtmlView } from '@/toolkit/html-view';
+import { OnePressable, type ActionDone } from '@/toolkit/one-press';
 import { NetworkPicture, ZoomablePicture } from '@/toolkit/picture';
 import type { ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
@@ -55,7 +56,7 @@ export function viewForImages(
 export function viewForVideo(
   item: Extract<Testimonial, { kind: 'video' }>,
   width: number,
-  onPlay: (content: string) => void,
+  onPlay: (content: string) => ActionDone,
 ) {
   return <VideoTestimonial entry={item} width={width} onPlay={onPlay} />;
 }
@@ -122,12 +123,12 @@ const VideoTestimonial = memo(function VideoTestimonial({
 }: {
   entry: Extract<Testimonial, { kind: 'video' }>;
   width: number;
-  onPlay: (content: string) => void;
+  onPlay: (content: string) => ActionDone;
 }) {
   const { text, position, content } = entry;
   return (
     <View testID={`testimonials.entry.${position}`} style={styles.videoColumn}>
-      <Pressable
+      <OnePressable
         testID={`testimonials.video.${position}`}
         accessibilityRole="button"
         accessibilityLabel={`Play the video of ${text.name}`}
@@ -136,7 +137,7 @@ const VideoTestimonial = memo(function VideoTestimonial({
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <Image source={play} style={styles.play} />
-      </Pressable>
+      </OnePressable>
       {viewForText(text, position, true)}
     </View>
   );
