@@ -1,4 +1,10 @@
-import { HideLoader, ShowErrorMessage, ShowLoader, ShowSuccessMessage } from '@/CommonFiles/common';
+import {
+  HideLoader,
+  ShowErrorMessage,
+  ShowLoader,
+  ShowSuccessMessage,
+  type LoaderHandle,
+} from '@/CommonFiles/common';
 import { platform } from '@/platform';
 import { gallery } from '@/platform/gallery';
 import type { ScreenContext } from '@/toolkit/screen';
@@ -14,11 +20,10 @@ export class DailyScheduleState extends ScreenStateBase {
 
   /** The download button: the overlay stands for the save, which is not waited for. */
   pressDownload(imageUrl: string): void {
-    ShowLoader(this.screen);
-    void this.downloadImage(imageUrl);
+    void this.downloadImage(imageUrl, ShowLoader(this.screen));
   }
 
-  async downloadImage(imageUrl: string): Promise<void> {
+  async downloadImage(imageUrl: string, loader: LoaderHandle): Promise<void> {
     let saved: unknown = false;
     try {
       saved = await gallery().save(imageUrl);
@@ -31,6 +36,6 @@ export class DailyScheduleState extends ScreenStateBase {
     if (!this.screen.isOpen) return;
     if (saved === true) ShowSuccessMessage(this.screen);
     else ShowErrorMessage(saveFailedMessage, this.screen);
-    HideLoader(this.screen);
+    HideLoader(this.screen, loader);
   }
 }
