@@ -1,4 +1,5 @@
 // The home screen's state against a real loopback server, through the real API client.
+import { ShowLoader } from '@/CommonFiles/common';
 import type { ScreenContext } from '@/toolkit/screen';
 import type { DashboardState as DashboardStateType } from '@/UI/Dashboard/DashboardState';
 
@@ -194,7 +195,7 @@ describe('a malformed feed stops at the first bad key, keeping what came before'
     screen.snackBars.subscribe(shown);
     let redraws = 0;
     state.subscribe(() => redraws++);
-    await state.getContent();
+    await state.getContent(ShowLoader(state.screen));
 
     const after = snapshot(state) as Record<string, unknown>;
     const before = snapshot(newState().state) as Record<string, unknown>;
@@ -214,7 +215,7 @@ test('an answer without "data" changes nothing but the stored result', async () 
   server.answer = reply(200, JSON.stringify({ status: 'ok' }), 'application/json');
   const { state } = newState();
   const before = snapshot(state);
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   expect(snapshot(state)).toEqual(before);
   expect(state.contentResult).toEqual({ code: '200', result: { status: 'ok' } });
 });
@@ -222,7 +223,7 @@ test('an answer without "data" changes nothing but the stored result', async () 
 test('an empty "broadcast_contact" empties the contact numbers for good', async () => {
   answerWith({ ...completeFeed(), broadcast_contact: [] });
   const { state } = newState();
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   expect(state.contactNumbers).toEqual([]);
 });
 
@@ -232,19 +233,19 @@ test.each([
 ])('shabad jaap links use the text form of %j', async (shabad, urls) => {
   answerWith({ ...completeFeed(), shabad_jaap: shabad });
   const { state } = newState();
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   expect(state.shabadJaapLinks.map((entry) => entry.url)).toEqual(urls);
 });
 
 test('a failed refresh after a success keeps every field and shows the message', async () => {
   answerWith(completeFeed());
   const { state, screen } = newState();
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   const loaded = snapshot(state);
 
   server.answer = reply(500, '{"error":"down"}');
   const message = nextSnackBar(screen);
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   expect(snapshot(state)).toEqual(loaded);
   expect(state.contentResult).toEqual({
     code: '500',
@@ -258,7 +259,7 @@ test('without a network the no-connection message is shown and nothing is sent',
   installFakePlatform({ http: 'real', connectivity: ['none'] });
   const { state, screen } = newState();
   const message = nextSnackBar(screen);
-  await state.getContent();
+  await state.getContent(ShowLoader(state.screen));
   expect(server.requests).toHaveLength(0);
   expect(state.contentResult?.code).toBe('401');
   expect(await message).toBe('No Internet Connection. Please check your Connection');

@@ -1,6 +1,7 @@
 // The donation form's state against a real loopback server, through the real API client.
 import * as fc from 'fast-check';
 
+import { ShowLoader } from '@/CommonFiles/common';
 import { setPlatformForTests } from '@/platform';
 import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
@@ -468,7 +469,7 @@ describe('malformed data', () => {
         async (states, login, status) => {
           server.answer = answerPaths({ '/states': states, '/login': login }, status);
           const { state, screen } = readyState();
-          await state.getStates(1);
+          await state.getStates(1, ShowLoader(screen));
           await state.donate(screen);
           state.detach();
           screen.close();

@@ -1,6 +1,7 @@
 // The testimonials screen's state against a real loopback server, through the real API client.
 import * as fc from 'fast-check';
 
+import { ShowLoader } from '@/CommonFiles/common';
 import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
@@ -87,7 +88,7 @@ test('a list answer is taken once, as it came, and the overlay is closed', async
 
   // A second answer never replaces the list.
   server.answer = json({ data: [] });
-  await state.getTestimonials();
+  await state.getTestimonials(ShowLoader(state.screen));
   expect(state.testimonialList).toEqual(data);
   state.detach();
 });

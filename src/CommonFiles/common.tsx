@@ -58,43 +58,44 @@ export function SetHomePage(): void {
 // ---------------------------------------------------------------------------------------------
 // Loading overlay
 
+declare const loaderBrand: unique symbol;
+
+/** What ShowLoader gives its caller: with it, HideLoader closes that overlay and no other. */
+export interface LoaderHandle {
+  readonly [loaderBrand]: true;
+}
+
 interface Loader {
-  cancelled: boolean;
+  readonly screen: ScreenContext;
+  hidden: boolean;
   dialog: DialogHandle | null;
 }
 
-// Loaders asked for on each screen, oldest first, until they are hidden or closed by the user.
-const loaders = new WeakMap<ScreenContext, Loader[]>();
+const loaders = new WeakMap<LoaderHandle, Loader>();
 
-function forget(ctx: ScreenContext, loader: Loader) {
-  const list = loaders.get(ctx);
-  const index = list?.indexOf(loader) ?? -1;
-  if (list && index >= 0) list.splice(index, 1);
-}
-
-export function ShowLoader(ctx: ScreenContext): void {
-  const loader: Loader = { cancelled: false, dialog: null };
-  const list = loaders.get(ctx) ?? [];
-  list.push(loader);
-  loaders.set(ctx, list);
+export function ShowLoader(ctx: ScreenContext): LoaderHandle {
+  const handle = Object.freeze({}) as LoaderHandle;
+  const loader: Loader = { screen: ctx, hidden: false, dialog: null };
+  loaders.set(handle, loader);
   ctx.afterFrame(() => {
-    if (loader.cancelled) return;
+    if (loader.hidden) return;
     loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
       testID: 'loader',
       label: 'Loading',
-      onClose: () => forget(ctx, loader),
     });
   });
+  return handle;
 }
 
 /**
- * Closes one loading overlay of this screen: one still waiting for its frame never opens, one
- * already open is closed by identity, so the screen and other dialogs are never touched.
+ * Closes the overlay that ShowLoader opened for this handle: one still waiting for its frame
+ * never opens, one already open is closed by identity. One the user closed, or another call's,
+ * is left alone, so an answer that comes late never closes a newer call's overlay.
  */
-export function HideLoader(ctx: ScreenContext): void {
-  const loader = loaders.get(ctx)?.pop();
-  if (!loader) return;
-  loader.cancelled = true;
+export function HideLoader(ctx: ScreenContext, handle: LoaderHandle): void {
+  const loader = loaders.get(handle);
+  if (loader === undefined || loader.screen !== ctx) return;
+  loader.hidden = true;
   loader.dialog?.close();
 }
 

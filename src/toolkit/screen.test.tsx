@@ -66,6 +66,22 @@ describe('ScreenContext', () => {
     expect(ctx.handleBack()).toBe(false);
   });
 
+  test('closing leaves no frame or timer waiting for it', () => {
+    const ctx = stubScreen();
+    const tasks = [jest.fn(), jest.fn()];
+    ctx.afterFrame(tasks[0]);
+    // The first task's frame has come; it waits for the frame to be drawn.
+    jest.advanceTimersToNextTimer();
+    ctx.afterFrame(tasks[1]);
+    expect(jest.getTimerCount()).toBe(2);
+
+    ctx.close();
+    expect(jest.getTimerCount()).toBe(0);
+    ctx.afterFrame(tasks[0]);
+    expect(jest.getTimerCount()).toBe(0);
+    for (const task of tasks) expect(task).not.toHaveBeenCalled();
+  });
+
   test('a dialog handle closes once, however often it is asked', () => {
     const ctx = stubScreen({ canGoBack: true });
     const onClose = jest.fn();

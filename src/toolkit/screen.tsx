@@ -43,6 +43,8 @@ export class ScreenContext {
   readonly actions = new ActionGuard();
   private open = true;
   private backInterceptor: (() => void) | null = null;
+  // A closed screen keeps no frame or timer waiting for it.
+  private readonly pendingFrames = new Set<() => void>();
 
   constructor(
     readonly navigation: ScreenNavigation,
@@ -55,12 +57,20 @@ export class ScreenContext {
 
   /** Runs the task once the current frame has been drawn, if the screen is still open. */
   afterFrame(task: () => void): void {
+    if (!this.open) return;
     // A frame callback runs before the frame is drawn; the task after it runs once it has been.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        this.pendingFrames.delete(cancel);
         if (this.open) task();
-      }, 0),
-    );
+      }, 0);
+    });
+    const cancel = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+    this.pendingFrames.add(cancel);
   }
 
   /** Opens the no-connection notice over this screen, if it is still open. */
@@ -96,6 +106,8 @@ export class ScreenContext {
   close(): void {
     if (!this.open) return;
     this.open = false;
+    for (const cancel of this.pendingFrames) cancel();
+    this.pendingFrames.clear();
     this.dialogs.dispose();
   }
 }

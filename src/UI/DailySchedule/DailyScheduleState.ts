@@ -1,4 +1,10 @@
-import { HideLoader, ShowErrorMessage, ShowLoader, ShowSuccessMessage } from '@/CommonFiles/common';
+import {
+  HideLoader,
+  ShowErrorMessage,
+  ShowLoader,
+  ShowSuccessMessage,
+  type LoaderHandle,
+} from '@/CommonFiles/common';
 import { platform } from '@/platform';
 import { gallery } from '@/platform/gallery';
 import { ActionGuard } from '@/toolkit/action-guard';
@@ -23,14 +29,13 @@ export class DailyScheduleState extends ScreenStateBase {
   pressDownload(imageUrl: string): Promise<void> {
     let saving: Promise<void> = Promise.resolve();
     this.saves.run(() => {
-      ShowLoader(this.screen);
-      saving = this.downloadImage(imageUrl);
+      saving = this.downloadImage(imageUrl, ShowLoader(this.screen));
       return saving;
     });
     return saving;
   }
 
-  async downloadImage(imageUrl: string): Promise<void> {
+  async downloadImage(imageUrl: string, loader: LoaderHandle): Promise<void> {
     let saved: unknown = false;
     try {
       saved = await gallery().save(imageUrl);
@@ -43,6 +48,6 @@ export class DailyScheduleState extends ScreenStateBase {
     if (!this.screen.isOpen) return;
     if (saved === true) ShowSuccessMessage(this.screen);
     else ShowErrorMessage(saveFailedMessage, this.screen);
-    HideLoader(this.screen);
+    HideLoader(this.screen, loader);
   }
 }

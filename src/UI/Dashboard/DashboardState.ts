@@ -1,4 +1,4 @@
-import { HideLoader, ShowErrorMessage, ShowLoader } from '@/CommonFiles/common';
+import { HideLoader, ShowErrorMessage, ShowLoader, type LoaderHandle } from '@/CommonFiles/common';
 import { config } from '@/config';
 import { platform, type LaunchMode } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
@@ -118,20 +118,21 @@ export class DashboardState extends ScreenStateBase {
   }
 
   protected initState(): void {
-    ShowLoader(this.screen);
-    void this.getContent();
+    void this.getContent(ShowLoader(this.screen));
   }
 
   /** Pull-to-refresh: the overlay stands for the pending call, so the control's spinner ends at once. */
   refresh(): void {
-    ShowLoader(this.screen);
-    void this.getContent();
+    void this.getContent(ShowLoader(this.screen));
   }
 
-  async getContent(): Promise<void> {
+  /** One content call; `loader` is the overlay put up for it, which its answer closes. */
+  async getContent(loader: LoaderHandle): Promise<void> {
     const result = await CallApi('GET', {}, config.apiBaseUrl + endpoints.content, this.screen);
+    // The home root is gone (the app was left): its state is no longer shown or used.
+    if (!this.screen.isOpen) return;
     this.contentResult = result;
-    HideLoader(this.screen);
+    HideLoader(this.screen, loader);
     if (result.code !== '200') {
       ShowErrorMessage(result.message, this.screen);
       return;

@@ -6,6 +6,7 @@ import {
   ShowErrorMessage,
   ShowLoader,
   showAlert,
+  type LoaderHandle,
 } from '@/CommonFiles/common';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { config } from '@/config';
@@ -116,6 +117,10 @@ export class DonationsState extends ScreenStateBase {
 
   readonly textFields: readonly TextFieldSpec[];
   private stopListening: (() => void)[] = [];
+  // From a press that passed validation until its donation has been handled, whatever the
+  // answer: the overlay comes only two frames after the press and Back may close it, so it
+  // cannot be what keeps a second press from sending a second donation.
+  private donationOut = false;
 
   constructor(
     readonly screen: ScreenContext,
@@ -225,10 +230,15 @@ export class DonationsState extends ScreenStateBase {
   }
 
   pressDonate(): void {
+    if (this.donationOut) return;
     this.blurAll();
     if (!this.formKey.validate()) return;
+    this.donationOut = true;
     const ctx = this.screen;
-    ctx.afterFrame(() => void this.donate(ctx));
+    ctx.afterFrame(() => {
+      this.donationOut = false;
+      void this.donate(ctx);
+    });
   }
 
   // ---------------------------------------------------------------------------------------
@@ -337,11 +347,11 @@ export class DonationsState extends ScreenStateBase {
       ShowErrorMessage(statesFailedMessage, this.screen);
       return;
     }
-    ShowLoader(this.screen);
-    return this.getStates(id);
+    return this.getStates(id, ShowLoader(this.screen));
   }
 
-  async getStates(countryId: number): Promise<void> {
+  /** The states of a country; `loader` is the overlay put up for the request. */
+  async getStates(countryId: number, loader: LoaderHandle): Promise<void> {
     const ctx = this.screen;
     const result = await CallApi(
       'POST',
@@ -349,7 +359,18 @@ export class DonationsState extends ScreenStateBase {
       config.apiBaseUrl + endpoints.states,
       ctx,
     );
-    HideLoader(ctx);
+    // Left meanwhile: the answer changes nothing, not even the lists the next opening shows.
+    if (!ctx.isOpen) return;
+    HideLoader(ctx, loader);
+    // States belong to their country: an answer for a country no longer chosen is dropped,
+    // whatever it says, so the State picker never lists another country's states.
+    const chosen = donationStore.selectedCountry.id;
+    if (chosen !== countryId) {
+      platform().console.log(
+        `Donation form: the states answer for country ${countryId} was dropped; country ${idText(chosen)} is chosen now.`,
+      );
+      return;
+    }
     if (result.code !== '200') {
       this.setState();
       ShowErrorMessage(messageOf(result), ctx);
@@ -399,16 +420,28 @@ export class DonationsState extends ScreenStateBase {
   }
 
   async donate(context: ScreenContext): Promise<void> {
+    if (this.donationOut) return;
+    this.donationOut = true;
+    try {
+      await this.sendDonation(context);
+    } finally {
+      this.donationOut = false;
+    }
+  }
+
+  private async sendDonation(context: ScreenContext): Promise<void> {
     for (const [choice, message] of choiceChecks) {
       if (isEmptyChoice(donationStore[choice] as JsonObject)) {
         ShowErrorMessage(message, context);
         return;
       }
     }
-    ShowLoader(context);
+    const loader = ShowLoader(context);
     const body = this.buildDonationBody();
     const result = await CallApi('POST', body, config.apiBaseUrl + endpoints.donation, context);
-    HideLoader(context);
+    // Left meanwhile: no payment page opens over whatever the donor went to.
+    if (!context.isOpen) return;
+    HideLoader(context, loader);
     if (result.code !== '200') {
       ShowErrorMessage(messageOf(result), context);
       return;

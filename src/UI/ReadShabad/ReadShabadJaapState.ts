@@ -48,13 +48,13 @@ export class ReadShabadJaapState extends ScreenStateBase {
 
   protected initState(): void {
     const console = platform().console;
-    ShowLoader(this.screen);
+    const loader = ShowLoader(this.screen);
     console.log(`url - ${this.args.pageUrl}`);
     const controller = webView().createController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate(
       loggedPageEvents((line) => console.log(line), {
-        onPageFinished: () => HideLoader(this.screen),
+        onPageFinished: () => HideLoader(this.screen, loader),
       }),
     );
     const refusal = readingPageRefusal(this.pageAddress, this.requireHttps);
@@ -63,7 +63,7 @@ export class ReadShabadJaapState extends ScreenStateBase {
     } else {
       // No page will ever finish, so the overlay would never close.
       console.log(`Resource error: ${refusal}`);
-      HideLoader(this.screen);
+      HideLoader(this.screen, loader);
     }
     // Only pages of the reading page's own origin may close the screen.
     const origin = webOrigin(this.pageAddress);

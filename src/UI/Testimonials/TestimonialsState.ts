@@ -1,4 +1,10 @@
-import { goToYoutube, HideLoader, ShowErrorMessage, ShowLoader } from '@/CommonFiles/common';
+import {
+  goToYoutube,
+  HideLoader,
+  ShowErrorMessage,
+  ShowLoader,
+  type LoaderHandle,
+} from '@/CommonFiles/common';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
@@ -83,18 +89,20 @@ export class TestimonialsState extends ScreenStateBase {
   }
 
   protected initState(): void {
-    ShowLoader(this.screen);
-    void this.getTestimonials();
+    void this.getTestimonials(ShowLoader(this.screen));
   }
 
-  async getTestimonials(): Promise<void> {
+  /** Fetches the list; `loader` is the overlay put up for it, which its answer closes. */
+  async getTestimonials(loader: LoaderHandle): Promise<void> {
     const result = await CallApi(
       'GET',
       {},
       config.apiBaseUrl + endpoints.testimonials,
       this.screen,
     );
-    HideLoader(this.screen);
+    // Closed meanwhile: nothing is shown, closed or drawn for a screen that is gone.
+    if (!this.screen.isOpen) return;
+    HideLoader(this.screen, loader);
     if (result.code !== '200') {
       ShowErrorMessage(result.message ?? '', this.screen);
       return;

@@ -1,0 +1,267 @@
+// A hurried donor against a server whose answers the test holds: a double tap, Back pressed
+// while an answer is out, a screen left before its answer came, and states that come late for
+// a country no longer chosen. One press sends one request; a late answer changes nothing.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page, Request, Route } from 'playwright-core';
+
+import { openApp, waitForContent, type Session } from './harness';
+
+const typed = {
+  name: 'Asha Hurried',
+  mobile: '98555-4',
+  email: 'asha.hurried@example.org',
+  address: 'House 9',
+  zipcode: 'ZIP-9',
+  city: 'Quick City',
+  amount: '251',
+  idNumber: 'DOC-9',
+  remarks: 'One press',
+};
+
+async function pick(page: Page, opener: string, dialog: string, row: string) {
+  await page.getByTestId(opener).click();
+  await page.getByTestId(`dialog.${dialog}`).getByText(row, { exact: true }).click();
+  await page.getByTestId(`dialog.${dialog}`).waitFor({ state: 'detached' });
+}
+
+const loader = (page: Page) => page.getByTestId('loader');
+
+async function openDonations(page: Page) {
+  await page.getByTestId('dashboard.tile.5').click();
+  await page.getByTestId('donations').waitFor();
+}
+
+/** Every text typed in; the choices that follow the country. */
+async function fillForm(page: Page, state = 'Maplewood Province') {
+  for (const [key, text] of Object.entries(typed))
+    await page.getByTestId(`donation.${key}`).fill(text);
+  await pick(page, 'donation.state', 'State', state);
+  await pick(page, 'donation.purpose', 'purpose', 'Community Kitchen');
+  await pick(page, 'donation.currency', 'currency', 'USD');
+  await page.getByTestId('alert.ok').click();
+  await pick(page, 'donation.idType', 'idType', 'Passport');
+}
+
+// Holds still in place: a test that failed half-way lets them go, so the next one starts clean.
+const holds: {
+  page: Page;
+  url: string;
+  handler: (route: Route) => Promise<void>;
+  held: Route[];
+}[] = [];
+
+async function dropHolds() {
+  for (const { page, url, handler, held } of holds.splice(0)) {
+    await page.unroute(url, handler);
+    for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+  }
+}
+
+/** Requests matching `url` wait until `release`; the rest of the app's traffic goes on. */
+async function hold(page: Page, url: string, which: (request: Request) => boolean = () => true) {
+  const held: Route[] = [];
+  const handler = async (route: Route) => {
+    if (which(route.request())) held.push(route);
+    else await route.fallback();
+  };
+  await page.route(url, handler);
+  holds.push({ page, url, handler, held });
+  return {
+    held,
+    async arrived(count = 1) {
+      for (const end = Date.now() + 10_000; held.length < count;) {
+        if (Date.now() > end) throw new Error(`${url}: ${count} request(s) never came`);
+        await page.waitForTimeout(20);
+      }
+    },
+    /**
+     * Lets the held requests go on to the server (or answers them with `answer`), and waits
+     * until the app has read the answers and drawn the frames after them.
+     */
+    async release(answer: (route: Route) => Promise<void> = (route) => route.continue()) {
+      const routes = held.splice(0);
+      const finished = routes.map((route) =>
+        page.waitForEvent('requestfinished', (request) => request === route.request()),
+      );
+      for (const route of routes) await answer(route);
+      await Promise.all(finished);
+      await page.unroute(url, handler);
+      await settled(page);
+    },
+  };
+}
+
+/** The frames after an answer have been drawn, and the tasks deferred to them have run. */
+async function settled(page: Page) {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let frames = 4;
+    const next = () => (--frames === 0 ? setTimeout(resolve, 100) : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  })`);
+}
+
+describe('held answers against the demo server', () => {
+  let session: Session;
+  let tabs: number;
+  const logins = () => session.server.requests.filter((r) => r.path === '/api/login');
+
+  before(async () => {
+    session = await openApp();
+    await waitForContent(session.page);
+    session.context.on('page', (opened) => {
+      if (opened !== session.page) tabs += 1;
+    });
+  });
+  after(() => session.close());
+
+  beforeEach(async () => {
+    tabs = 0;
+    session.server.requests.length = 0;
+    await openDonations(session.page);
+    await pick(session.page, 'donation.country', 'Countries', 'Canada');
+    await loader(session.page).waitFor({ state: 'detached' });
+  });
+
+  afterEach(async () => {
+    const { page } = session;
+    await dropHolds();
+    // Back to the home screen for the next test.
+    await loader(page).waitFor({ state: 'detached' });
+    if ((await page.getByTestId('donations').count()) > 0) {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('donations').waitFor({ state: 'detached' });
+    }
+  });
+
+  test('a double tap on Donate sends one donation and opens one payment page', async () => {
+    const { page } = session;
+    await fillForm(page);
+    const before = (await session.launched()).length;
+    const tab = session.context.waitForEvent('page');
+    await page.getByTestId('donation.donate').dblclick();
+    await tab;
+    await loader(page).waitFor({ state: 'detached' });
+    await settled(page);
+    assert.equal(logins().length, 1);
+    assert.equal(tabs, 1);
+    assert.equal((await session.launched()).length, before + 1);
+  });
+
+  test('Donate again after Back closed the overlay does nothing until the answer', async () => {
+    const { page } = session;
+    await fillForm(page);
+    const login = await hold(page, '**/api/login');
+    await page.getByTestId('donation.donate').click();
+    await login.arrived();
+    await loader(page).waitFor();
+    await page.keyboard.press('Escape');
+    await loader(page).waitFor({ state: 'detached' });
+    await page.getByTestId('donation.donate').click();
+    await settled(page);
+    assert.equal(await loader(page).count(), 0, 'no second overlay');
+    assert.equal(login.held.length, 1, 'no second request');
+
+    await login.release();
+    assert.equal(logins().length, 1);
+    assert.equal(tabs, 1);
+    // The answer is in: the next press is acted on.
+    const tab = session.context.waitForEvent('page');
+    await page.getByTestId('donation.donate').click();
+    await tab;
+    assert.equal(logins().length, 2);
+  });
+
+  test('Donate, then leave before the answer: no payment page over the home screen', async () => {
+    const { page } = session;
+    await fillForm(page);
+    const before = (await session.launched()).length;
+    const login = await hold(page, '**/api/login');
+    await page.getByTestId('donation.donate').click();
+    await login.arrived();
+    await loader(page).waitFor();
+    await page.keyboard.press('Escape'); // the overlay
+    await loader(page).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape'); // the form
+    await page.getByTestId('donations').waitFor({ state: 'detached' });
+
+    await login.release();
+    assert.equal(logins().length, 1, 'the donation reached the server');
+    assert.equal(tabs, 0, 'no payment page');
+    assert.deepEqual((await session.launched()).length, before);
+    assert.equal(await page.getByTestId('snackbar').count(), 0);
+    assert.equal(await loader(page).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.getByTestId('dashboard').waitFor();
+  });
+
+  test("India late, then Canada: the State picker lists only Canada's states, and sends one", async () => {
+    const { page } = session;
+    const india = await hold(page, '**/api/states', (request) =>
+      (request.postData() ?? '').includes('"101"'),
+    );
+    await pick(page, 'donation.country', 'Countries', 'India');
+    await india.arrived();
+    await loader(page).waitFor();
+    await page.keyboard.press('Escape');
+    await loader(page).waitFor({ state: 'detached' });
+    await pick(page, 'donation.country', 'Countries', 'Canada');
+    await loader(page).waitFor({ state: 'detached' });
+    await india.release();
+
+    assert.equal((await page.getByTestId('donation.country').innerText()).trim(), 'Canada');
+    await page.getByTestId('donation.state').click();
+    const picker = page.getByTestId('dialog.State');
+    await picker.getByTestId('dialog.row.0').waitFor();
+    const rows = await picker.locator('[data-testid^="dialog.row."]').allInnerTexts();
+    assert.deepEqual(
+      rows.map((row) => row.trim()),
+      ['Maplewood Province', 'Northern Lakes'],
+    );
+    await page.getByTestId('dialog.close').click();
+    await picker.waitFor({ state: 'detached' });
+    assert.ok(
+      session.consoleLines.some(
+        (line) =>
+          line.text ===
+          'Donation form: the states answer for country 101 was dropped; country 38 is chosen now.',
+      ),
+    );
+
+    await fillForm(page, 'Northern Lakes');
+    const tab = session.context.waitForEvent('page');
+    await page.getByTestId('donation.donate').click();
+    await tab;
+    const [sent] = logins();
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    assert.deepEqual([body.country_id, body.state_id], ['38', '3802']);
+  });
+});
+
+describe('a testimonials answer after the screen has closed', () => {
+  test('shows nothing over the home screen', async () => {
+    const session = await openApp();
+    try {
+      const { page } = session;
+      await waitForContent(page);
+      const failing = await hold(page, '**/api/testimonials?*');
+      await page.getByTestId('dashboard.tile.9').click();
+      await failing.arrived();
+      await loader(page).waitFor();
+      await page.keyboard.press('Escape');
+      await loader(page).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('testimonials').waitFor({ state: 'detached' });
+
+      // The answer, when it comes, is a failure: its message would show over the home screen.
+      await failing.release((route) => route.fulfill({ status: 500, json: { error: 'late' } }));
+      assert.equal(await page.getByTestId('snackbar').count(), 0);
+      assert.equal(await loader(page).count(), 0);
+      await page.getByTestId('dashboard').waitFor();
+    } finally {
+      await session.close();
+    }
+  });
+});
