@@ -69,22 +69,35 @@ interface Loader {
   readonly screen: ScreenContext;
   hidden: boolean;
   dialog: DialogHandle | null;
+  readonly closed: Promise<void>;
+  markClosed(): void;
 }
 
 const loaders = new WeakMap<LoaderHandle, Loader>();
 
 export function ShowLoader(ctx: ScreenContext): LoaderHandle {
   const handle = Object.freeze({}) as LoaderHandle;
-  const loader: Loader = { screen: ctx, hidden: false, dialog: null };
+  let markClosed = () => {};
+  const closed = new Promise<void>((resolve) => (markClosed = resolve));
+  const loader: Loader = { screen: ctx, hidden: false, dialog: null, closed, markClosed };
   loaders.set(handle, loader);
   ctx.afterFrame(() => {
     if (loader.hidden) return;
     loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
       testID: 'loader',
       label: 'Loading',
+      onClose: markClosed,
     });
   });
   return handle;
+}
+
+/**
+ * Settles once the overlay of this handle is gone: hidden by its call, or closed by the user
+ * (Back, Escape), who then no longer waits for that call.
+ */
+export function loaderClosed(handle: LoaderHandle): Promise<void> {
+  return loaders.get(handle)?.closed ?? Promise.resolve();
 }
 
 /**
@@ -97,6 +110,7 @@ export function HideLoader(ctx: ScreenContext, handle: LoaderHandle): void {
   if (loader === undefined || loader.screen !== ctx) return;
   loader.hidden = true;
   loader.dialog?.close();
+  loader.markClosed();
 }
 
 function LoadingOverlay() {

@@ -178,6 +178,27 @@ describe('drop-downs and pickers', () => {
     expect(screen.getByTestId('dialog.State')).toBeOnTheScreen();
   });
 
+  test('the overlay closed with Back while the states are out: another country can be chosen', async () => {
+    const answers: (() => void)[] = [];
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      respond: () => new Promise((resolve) => answers.push(() => resolve(jsonResponse(states)))),
+    });
+    pickFrom('donation.country', 'India');
+    await settle(0);
+    nextFrame();
+    expect(screen.getByTestId('loader', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(view.pressBack()).toBe(true);
+    await settle(0);
+    pickFrom('donation.country', 'Canada');
+    await settle(0);
+    expect(view.requests.map((request) => request.body)).toEqual([
+      JSON.stringify({ country_id: '101' }),
+      JSON.stringify({ country_id: '38' }),
+    ]);
+    for (const answer of answers) answer();
+    await settle(50);
+  });
+
   test('India with no INR entry leaves the currency open to choose', async () => {
     open({ ...feed, currency: [{ id: 2, currency: 'USD' }] });
     pickFrom('donation.country', 'India');

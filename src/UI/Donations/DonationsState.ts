@@ -3,6 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import {
   checkValidEmail,
   HideLoader,
+  loaderClosed,
   ShowErrorMessage,
   ShowLoader,
   showAlert,
@@ -329,7 +330,10 @@ export class DonationsState extends ScreenStateBase {
     });
   }
 
-  /** The promise, for the entry's guard, settles with the states answer. */
+  /**
+   * The promise, for the entry's guard, settles with the states answer, or once the donor has
+   * closed its overlay: they may then choose another country while the answer is out.
+   */
   chooseCountry(country: JsonObject): Promise<void> | void {
     const s = donationStore;
     s.selectedCountry = country;
@@ -347,7 +351,8 @@ export class DonationsState extends ScreenStateBase {
       ShowErrorMessage(statesFailedMessage, this.screen);
       return;
     }
-    return this.getStates(id, ShowLoader(this.screen));
+    const loader = ShowLoader(this.screen);
+    return Promise.race([this.getStates(id, loader), loaderClosed(loader)]);
   }
 
   /** The states of a country; `loader` is the overlay put up for the request. */
