@@ -15,6 +15,7 @@ import { LoginData, type LoginDataField } from '@/Globals/loginData';
 import { platform } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { CallApi } from '@/ServerFiles/service_api';
+import { ActionGuard } from '@/toolkit/action-guard';
 import { FocusHandle } from '@/toolkit/focus';
 import { FormKey } from '@/toolkit/form';
 import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
@@ -121,7 +122,7 @@ export class DonationsState extends ScreenStateBase {
   // From a press that passed validation until its donation has been handled, whatever the
   // answer: the overlay comes only two frames after the press and Back may close it, so it
   // cannot be what keeps a second press from sending a second donation.
-  private donationOut = false;
+  private readonly donation = new ActionGuard();
 
   constructor(
     readonly screen: ScreenContext,
@@ -231,14 +232,13 @@ export class DonationsState extends ScreenStateBase {
   }
 
   pressDonate(): void {
-    if (this.donationOut) return;
-    this.blurAll();
-    if (!this.formKey.validate()) return;
-    this.donationOut = true;
-    const ctx = this.screen;
-    ctx.afterFrame(() => {
-      this.donationOut = false;
-      void this.donate(ctx);
+    this.donation.run(() => {
+      this.blurAll();
+      if (!this.formKey.validate()) return;
+      const ctx = this.screen;
+      return new Promise<void>((done) =>
+        ctx.afterFrame(() => void this.sendDonation(ctx).finally(done)),
+      );
     });
   }
 
@@ -424,14 +424,11 @@ export class DonationsState extends ScreenStateBase {
     };
   }
 
-  async donate(context: ScreenContext): Promise<void> {
-    if (this.donationOut) return;
-    this.donationOut = true;
-    try {
-      await this.sendDonation(context);
-    } finally {
-      this.donationOut = false;
-    }
+  /** Sends the donation unless one is out already. */
+  donate(context: ScreenContext): Promise<void> {
+    let sent: Promise<void> = Promise.resolve();
+    this.donation.run(() => (sent = this.sendDonation(context)));
+    return sent;
   }
 
   private async sendDonation(context: ScreenContext): Promise<void> {
