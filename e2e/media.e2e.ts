@@ -107,6 +107,21 @@ describe('media screen against the demo server', () => {
     );
   });
 
+  test('a stream server that sends at real time with no burst: the radio still plays, later', async () => {
+    const { page, server } = session;
+    server.radioBurst(0);
+    try {
+      await openRow(page, 'dashboard.tile.0', 'ZORVELA Radio 24/7');
+      await page.getByRole('button', { name: 'Pause the radio' }).waitFor();
+      await audioTimeAbove(page, 0.3);
+    } finally {
+      server.radioBurst(null);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('media.exit.yes').click();
+    await page.getByTestId('media').waitFor({ state: 'detached' });
+  });
+
   test('a live video row decodes frames and plays', async () => {
     const { page } = session;
     await openRow(page, 'dashboard.tile.2', 'Live Video Stream');

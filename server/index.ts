@@ -17,7 +17,7 @@ import {
   type Json,
 } from './fixtures';
 import * as pages from './pages';
-import { mp3Frames, streamRadio, type Mp3Frame } from './radio';
+import { icecastBurstBytes, mp3Frames, streamRadio, type Mp3Frame } from './radio';
 import { isFile, resolveInside, sendFile, warmUp } from './static-files';
 
 export interface DemoServerOptions {
@@ -35,6 +35,8 @@ export interface DemoServerOptions {
   mediaDir?: string;
   /** Receives one line per answered request (method, path, status; never headers). */
   log?: (line: string) => void;
+  /** What a new radio listener gets at once; default Icecast's burst of 65,536 bytes. */
+  radioBurstBytes?: number;
 }
 
 export interface RecordedRequest {
@@ -65,6 +67,8 @@ export interface DemoServer {
   serveTestimonials(data: Json[] | null): void;
   /** How many radio listeners are connected. */
   radioListeners(): number;
+  /** The burst new radio listeners get from now on (0: real time from the start); null restores it. */
+  radioBurst(bytes: number | null): void;
   close(): Promise<void>;
 }
 
@@ -124,6 +128,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const donations = new Map<string, Donation>();
   const listeners = new Set<() => void>();
   let radioFrames: Mp3Frame[] | undefined;
+  let radioBurstBytes = options.radioBurstBytes ?? icecastBurstBytes;
   let serverOrigin = '';
   let testimonialData: Json[] | null = null;
 
@@ -268,7 +273,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   function answerRadio(req: IncomingMessage, res: ServerResponse) {
     radioFrames ??= mp3Frames(fs.readFileSync(path.join(mediaDir, 'radio.mp3')));
     let stop: () => void = () => undefined;
-    stop = streamRadio(req, res, radioFrames, () => listeners.delete(stop));
+    stop = streamRadio(req, res, radioFrames, () => listeners.delete(stop), radioBurstBytes);
     if (!res.writableEnded) listeners.add(stop);
   }
 
@@ -427,6 +432,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       testimonialData = data;
     },
     radioListeners: () => listeners.size,
+    radioBurst: (bytes) => {
+      radioBurstBytes = bytes ?? options.radioBurstBytes ?? icecastBurstBytes;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const stop of [...listeners]) stop();

@@ -1,5 +1,6 @@
-// An endless radio stream: one short MP3 sent frame by frame, over and over, at the pace it
-// plays, so a listener's buffer stays small and the server never races ahead.
+// An endless radio stream: one short MP3 sent frame by frame, over and over. As a stream server
+// with Icecast's defaults does, a new listener gets a burst at once (so the player can start),
+// then the stream at the pace it plays, so its buffer stays small.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface Mp3Frame {
@@ -58,16 +59,20 @@ export function mp3Frames(file: Buffer): Mp3Frame[] {
   return frames;
 }
 
-// How far ahead of real time a listener is kept: enough for a player to start at once.
-const leadSeconds = 2;
+/** Icecast's `burst-size` with `burst-on-connect` on, its default. */
+export const icecastBurstBytes = 65_536;
 const tickMs = 200;
 
-/** Plays `frames` in a loop to one listener until it goes away. Returns a stop function. */
+/**
+ * Plays `frames` in a loop to one listener until it goes away: `burstBytes` at once (whole
+ * frames, at least that many bytes; 0 for none), then at real time. Returns a stop function.
+ */
 export function streamRadio(
   req: IncomingMessage,
   res: ServerResponse,
   frames: readonly Mp3Frame[],
   onEnd: () => void,
+  burstBytes = icecastBurstBytes,
 ): () => void {
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',
@@ -80,19 +85,24 @@ export function streamRadio(
     onEnd();
     return () => undefined;
   }
-  const startedAt = Date.now();
   let sentSeconds = 0;
   let next = 0;
   let stopped = false;
+  const send = () => {
+    const frame = frames[next];
+    res.write(frame.bytes);
+    sentSeconds += frame.seconds;
+    next = (next + 1) % frames.length;
+    return frame.bytes.length;
+  };
 
+  for (let burst = 0; burst < burstBytes;) burst += send();
+  // The burst stays ahead of real time by what it held, as a stream server's queue does.
+  const lead = sentSeconds;
+  const startedAt = Date.now();
   const pump = () => {
-    const due = (Date.now() - startedAt) / 1000 + leadSeconds;
-    while (sentSeconds < due && !res.writableNeedDrain) {
-      const frame = frames[next];
-      res.write(frame.bytes);
-      sentSeconds += frame.seconds;
-      next = (next + 1) % frames.length;
-    }
+    const due = (Date.now() - startedAt) / 1000 + lead;
+    while (sentSeconds < due && !res.writableNeedDrain) send();
   };
   const timer = setInterval(pump, tickMs);
   const stop = () => {

@@ -363,6 +363,44 @@ describe('radio stream', () => {
   });
 });
 
+describe('radio pacing, as a stream server sends it', () => {
+  // Reads the stream for `ms` and gives the bytes received by then.
+  async function bytesWithin(url: string, ms: number): Promise<number> {
+    const controller = new AbortController();
+    const res = await fetch(url, { signal: controller.signal });
+    const reader = res.body!.getReader();
+    let received = 0;
+    const deadline = Date.now() + ms;
+    const stop = setTimeout(() => controller.abort(), ms);
+    try {
+      while (Date.now() < deadline) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        received += value!.length;
+      }
+    } catch {
+      // aborted at the deadline
+    } finally {
+      clearTimeout(stop);
+      controller.abort();
+    }
+    return received;
+  }
+
+  afterEach(() => server.radioBurst(null));
+
+  // The demo stream is 8,000 bytes a second: real time alone gives a few KB in this time.
+  test.each([
+    ['with the default burst: 65,536 bytes at once, then real time', null, 65_536, 90_000],
+    ['with no burst: real time from the start', 0, 0, 20_000],
+  ])('%s', async (_name, burst, least, most) => {
+    server.radioBurst(burst);
+    const received = await bytesWithin(`${server.url}/media/radio`, 800);
+    expect(received).toBeGreaterThanOrEqual(least);
+    expect(received).toBeLessThan(most);
+  });
+});
+
 describe('reading page', () => {
   const script = async () => {
     const html = await (await fetch(`${server.url}/readshabad`)).text();
