@@ -22,7 +22,7 @@ import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-sa
 
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
-import { platform } from '@/platform';
+import { backAction } from '@/platform/back-action';
 import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
 import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
@@ -75,7 +75,7 @@ export type ScreenRender = RenderResult &
 // Does what ScreenFrame does in the navigator: the back action goes to the screen, and the
 // context is closed with the screen.
 function ScreenBinding({ ctx, children }: { ctx: ScreenContext; children: ReactNode }) {
-  useEffect(() => platform().backAction.subscribe(() => ctx.handleBack()), [ctx]);
+  useEffect(() => backAction.subscribe(() => ctx.handleBack()), [ctx]);
   useEffect(() => () => ctx.close(), [ctx]);
   return <>{children}</>;
 }

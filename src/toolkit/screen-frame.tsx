@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { platform } from '@/platform';
+import { backAction } from '@/platform/back-action';
 
 import { ErrorBoundary } from './error-boundary';
 import { setFocusedScreen } from './focused-screen';
@@ -80,7 +80,7 @@ export function ScreenFrame({
   useFocusEffect(
     useCallback(() => {
       setFocusedScreen(ctx);
-      return platform().backAction.subscribe(() => ctx.handleBack());
+      return backAction.subscribe(() => ctx.handleBack());
     }, [ctx]),
   );
   // Late answers of the failed screen find its context closed; the fallback gets a fresh one.

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { platform } from '@/platform';
+import { backAction } from '@/platform/back-action';
 
 import { DialogLayer, DialogStack } from './dialogs';
 import { setFocusedScreen } from './focused-screen';
@@ -135,7 +135,7 @@ export function StandaloneScreenFrame({ children }: { children: ReactNode }) {
   );
   useEffect(() => {
     setFocusedScreen(ctx);
-    const unsubscribe = platform().backAction.subscribe(() => ctx.handleBack());
+    const unsubscribe = backAction.subscribe(() => ctx.handleBack());
     return () => {
       unsubscribe();
       ctx.close();
