@@ -11,7 +11,6 @@ import { StyleSheet, View } from 'react-native';
 import { backAction } from '@/platform/back-action';
 
 import { DialogLayer, DialogStack } from './dialogs';
-import { setFocusedScreen } from './focused-screen';
 import { ActionGuard } from './action-guard';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
@@ -134,7 +133,6 @@ export function StandaloneScreenFrame({ children }: { children: ReactNode }) {
       ),
   );
   useEffect(() => {
-    setFocusedScreen(ctx);
     const unsubscribe = backAction.subscribe(() => ctx.handleBack());
     return () => {
       unsubscribe();
