@@ -1,6 +1,6 @@
 /**
- * The one set of fake platform services for tests, installed with `setPlatformForTests` and
- * reset after each test. It records what the app did with them:
+ * The one set of fake platform pieces for tests, put in place of the real modules for this test
+ * (jest/fakes/seam.ts) and removed after it. It records what the app did with them:
  * - `consoleLines`: every line printed on the debug console;
  * - `launches`: every link handed to the launcher, `{ url, mode }`; `launchAnswer` is what
  *   each launch returns (by default settled at once), so a test can hold the system's answer;
@@ -12,34 +12,31 @@
  *   returns true when a handler took it (false means the app would be left).
  * Connectivity reports `options.connectivity` (default `['wifi']`), preferences hold
  * `options.preferences` (default none stored). Anything in `options.platform` replaces the
- * fake of the same name. The lazily loaded pieces get their fakes from jest/fakes.
+ * fake of the same name; the pieces named in `options.real` keep their real modules. The pieces
+ * that draw or play get their fakes from jest/fakes.
  */
-import {
-  HttpFailure,
-  resetPlatformForTests,
-  setPlatformForTests,
-  type AllPlatformServices,
-  type HttpRequest,
-  type HttpResponse,
-  type LaunchMode,
-} from '@/platform';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http.types';
+import type { LaunchMode } from '@/platform/launcher.types';
 
 import { installableFakes, type LazyFakes } from './fakes';
+import { installPieces, removePieces, type InstalledPieces, type PieceName } from './fakes/seam';
 
 afterEach(() => {
-  resetPlatformForTests();
+  removePieces();
 });
 
 export interface FakePlatformOptions {
   /** Replaces the fakes of the same name. */
-  platform?: Partial<AllPlatformServices>;
+  platform?: InstalledPieces;
+  /** These pieces keep their real modules. */
+  real?: readonly PieceName[];
   /** What the connectivity probe reports; `['none']` for no network. */
   connectivity?: string[];
   /** Stored preferences, by key (e.g. `{ key: JSON.stringify('abc') }`). */
   preferences?: Record<string, string | null>;
   /** Answers requests sent through the fake HTTP client. */
   respond?: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-  /** 'real': requests go out through the app's own HTTP client. */
+  /** 'real': requests go out through the app's own HTTP client (as `real: ['http']`). */
   http?: 'fake' | 'real';
 }
 
@@ -87,43 +84,50 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     backHandlerCount: () => handlers.length,
   };
 
-  setPlatformForTests({
-    ...lazy.services,
-    console: { log: (line) => void fake.consoleLines.push(line) },
+  const pieces: InstalledPieces = {
+    ...lazy.pieces,
+    debugConsole: { debugConsole: { log: (line) => void fake.consoleLines.push(line) } },
     launcher: {
-      launch: (url, mode) => {
-        fake.launches.push({ url, mode });
-        return fake.launchAnswer(url);
+      launcher: {
+        launch: (url, mode) => {
+          fake.launches.push({ url, mode });
+          return fake.launchAnswer(url);
+        },
       },
     },
-    connectivity: { currentKinds: async () => [...kinds] },
+    connectivity: { connectivity: { currentKinds: async () => [...kinds] } },
     preferences: {
-      getString: async (key) => {
-        preferenceReads++;
-        return stored[key] ?? null;
+      preferences: {
+        getString: async (key) => {
+          preferenceReads++;
+          return stored[key] ?? null;
+        },
       },
     },
-    ...(options.http === 'real'
-      ? {}
-      : {
-          http: {
-            send: async (request: HttpRequest) => {
-              fake.requests.push(request);
-              return respond(request);
-            },
-          },
-        }),
+    http: {
+      http: {
+        send: async (request: HttpRequest) => {
+          fake.requests.push(request);
+          return respond(request);
+        },
+      },
+    },
     backAction: {
-      subscribe(handler) {
-        handlers.push(handler);
-        return () => {
-          const index = handlers.lastIndexOf(handler);
-          if (index >= 0) handlers.splice(index, 1);
-        };
+      backAction: {
+        subscribe(handler) {
+          handlers.push(handler);
+          return () => {
+            const index = handlers.lastIndexOf(handler);
+            if (index >= 0) handlers.splice(index, 1);
+          };
+        },
       },
     },
     ...options.platform,
-  });
+  };
+  const real = [...(options.real ?? []), ...(options.http === 'real' ? ['http' as const] : [])];
+  for (const name of real) delete pieces[name];
+  installPieces(pieces);
   return fake;
 }
 

@@ -1,10 +1,14 @@
 /**
  * Rendering helpers for screen and root tests.
  *
- * `renderScreen(element, options)` draws one screen outside any navigator, inside the app's
- * providers (safe area with fixed metrics, the "Quicksand" font family, a snack-bar host) and a
- * stub `ScreenContext` (jest/stub-screen.ts) whose navigation only records what it was asked to
- * do. `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or `<AppRootHost />`
+ * `renderScreen(element, options)` draws one screen through the app's own `ScreenFrame`, as a
+ * screen of a real native-stack navigator (above a blank screen unless `canGoBack: false`),
+ * inside the app's providers (safe area with fixed metrics, the "Quicksand" font family, a
+ * snack-bar host). The navigator records what the screen asks of it instead of leaving it:
+ * `view.navigation.pushed` (screens opened on top; each takes over and hands back at once, or
+ * when the test releases it after `view.holdPushes()`) and `view.navigation.goBackCalls` (the
+ * screen closing itself, which leaves it drawn). `view.ctx` is the context the frame gave it.
+ * `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or `<AppRootHost />`
  * after `runApp`) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
  *
  * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
@@ -16,23 +20,32 @@
  * promises settle between timers (use it once a server call is under way); `nextFrame()` lets the
  * current frame be drawn, so tasks deferred with `afterFrame` run.
  */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationAction,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
-import { platform } from '@/platform';
-import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
+import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
+import { ScreenFrame } from '@/toolkit/screen-frame';
 import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
 import { HomeRoot } from '@/UI/home-root';
 
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
-import { stubScreen, type RecordingNavigation } from './stub-screen';
 
 export { jsonResponse, type FakePlatform, type FakePlatformOptions } from './fake-platform';
-export type { RecordingNavigation } from './stub-screen';
 
 const testFrame = { x: 0, y: 0, width: 390, height: 844 };
 
@@ -69,38 +82,142 @@ export type ScreenRender = RenderResult &
   FakePlatform & {
     ctx: ScreenContext;
     snackBars: SnackBarHost;
-    navigation: RecordingNavigation;
+    navigation: RecordedNavigation;
+    /** Screens opened from now on take over only when the returned function is called. */
+    holdPushes(): () => void;
   };
 
-// Does what ScreenFrame does in the navigator: the back action goes to the screen, and the
-// context is closed with the screen.
-function ScreenBinding({ ctx, children }: { ctx: ScreenContext; children: ReactNode }) {
-  useEffect(() => platform().backAction.subscribe(() => ctx.handleBack()), [ctx]);
-  useEffect(() => () => ctx.close(), [ctx]);
-  return <>{children}</>;
+/** What the screen asked of the navigator. */
+export interface RecordedNavigation {
+  /** Screens opened on top, in order. */
+  readonly pushed: { name: string; params: object | undefined }[];
+  /** How often the screen asked to be closed. */
+  goBackCalls: number;
 }
+
+const Stack = createNativeStackNavigator();
+const underTest = 'ScreenUnderTest';
+const below = 'ScreenBelow';
+const opened = 'ScreenOpened';
+
+function Blank() {
+  return null;
+}
+
+// Stands for the screen that was opened: it takes over, and hands back at once.
+function Opened() {
+  const navigation = useNavigation();
+  useFocusEffect(useCallback(() => navigation.goBack(), [navigation]));
+  return null;
+}
+
+// The screen's context as the frame gives it (a fresh one after the screen failed).
+function ContextProbe({ onContext }: { onContext: (ctx: ScreenContext) => void }) {
+  onContext(useScreenContext());
+  return null;
+}
+
+type StackState = StackNavigationState<ParamListBase>;
+
+const closes = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
+type Router = {
+  getStateForAction(state: StackState, action: NavigationAction, options: never): unknown;
+};
 
 export function renderScreen(
   element: ReactElement,
   options: RenderScreenOptions = {},
 ): ScreenRender {
   const fakes = installWithAct(options);
+  registerNoConnectionNotice();
   const snackBars = new SnackBarHost();
-  const ctx = stubScreen({ canGoBack: options.canGoBack ?? true, snackBars });
-  const { navigation } = ctx;
+  hosts.push(snackBars);
+  const canGoBack = options.canGoBack ?? true;
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const navigation: RecordedNavigation = { pushed: [], goBackCalls: 0 };
+  let held: (() => void)[] | null = null;
+  let ctx: ScreenContext | null = null;
+  const arrive = () => ref.dispatch(StackActions.push(opened));
+  // The screen's own pushes and closing are recorded; the stand-in for an opened screen passes.
+  const recording = (original: Router) => ({
+    getStateForAction(state: StackState, action: NavigationAction, routerOptions: never) {
+      const top = state.routes[state.index]?.name;
+      const payload = (action.payload ?? {}) as { name?: string; params?: object };
+      if (top === underTest && (action.type === 'PUSH' || action.type === 'NAVIGATE')) {
+        if (payload.name !== opened) {
+          navigation.pushed.push({ name: payload.name ?? '', params: payload.params });
+          if (held) held.push(arrive);
+          else queueMicrotask(arrive);
+          return state;
+        }
+      }
+      const next = original.getStateForAction(state, action, routerOptions);
+      // The screen stays: its closing is counted as the navigator takes it (below).
+      if (top === underTest && next !== null && closes(action)) return state;
+      return next;
+    },
+  });
   const result = render(
     <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>
       <FontFamilyProvider family={fontFamily}>
         <SnackBarProvider host={snackBars}>
-          <ScreenBinding ctx={ctx}>
-            <ScreenContextProvider value={ctx}>{element}</ScreenContextProvider>
-          </ScreenBinding>
+          <NavigationContainer
+            ref={ref}
+            initialState={{
+              routes: canGoBack ? [{ name: below }, { name: underTest }] : [{ name: underTest }],
+            }}
+            // With nothing beneath, closing the screen would leave the app.
+            onUnhandledAction={(action) => {
+              if (closes(action)) navigation.goBackCalls += 1;
+            }}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              UNSTABLE_router={recording as never}
+            >
+              <Stack.Screen name={below} component={Blank} />
+              <Stack.Screen name={underTest}>
+                {() => (
+                  <ScreenFrame name={underTest} fallback={null}>
+                    <ContextProbe onContext={(current) => (ctx = current)} />
+                    {element}
+                  </ScreenFrame>
+                )}
+              </Stack.Screen>
+              <Stack.Screen name={opened} component={Opened} />
+            </Stack.Navigator>
+          </NavigationContainer>
         </SnackBarProvider>
       </FontFamilyProvider>
     </SafeAreaProvider>,
   );
-  return Object.assign(result, fakes, { ctx, snackBars, navigation });
+  // A closing the navigator took and left undone is the screen's own.
+  ref.addListener('__unsafe_action__', ({ data }) => {
+    if (data.noop && closes(data.action)) navigation.goBackCalls += 1;
+  });
+  const view = Object.assign(result, fakes, {
+    snackBars,
+    navigation,
+    holdPushes() {
+      const waiting: (() => void)[] = [];
+      held = waiting;
+      return () => {
+        held = null;
+        act(() => waiting.splice(0).forEach((go) => go()));
+      };
+    },
+  });
+  Object.defineProperty(view, 'ctx', {
+    get: () => {
+      if (ctx === null) throw new Error('the screen was never drawn');
+      return ctx;
+    },
+  });
+  return view as ScreenRender;
 }
+
+const hosts: SnackBarHost[] = [];
+afterEach(() => hosts.splice(0).forEach((host) => host.dispose()));
 
 export type RootRender = RenderResult & FakePlatform;
 

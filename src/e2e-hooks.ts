@@ -1,8 +1,6 @@
 import { showSnackBar } from '@/CommonFiles/common';
 import { palette } from '@/CommonFiles/theme';
-import { platform, setPlatformForTests, type PlatformServices } from '@/platform';
-import { endpoints } from '@/ServerFiles/endpoints';
-import { focusedScreen } from '@/toolkit/focused-screen';
+import { ScreenContext } from '@/toolkit/screen';
 
 /** A screen that throws while drawing, with a message that must never reach the console. */
 function ThrowsWhileDrawing(): never {
@@ -12,8 +10,25 @@ function ThrowsWhileDrawing(): never {
 /** Screens of browser-test builds only, besides the app's own. */
 export const testScreens = { ThrowsWhileDrawing };
 
-let serverHttp: PlatformServices['http'] | null = null;
-let contentAnsweredAt: number | null = null;
+/**
+ * The screen the user is looking at, read from the page: the context its frame gives the last
+ * visible screen landmark (each screen's frame draws one).
+ */
+function focusedScreen(): ScreenContext | null {
+  const landmarks = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).filter(
+    (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'),
+  );
+  for (const element of landmarks.reverse()) {
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+    let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
+    for (; fiber; fiber = fiber.return) {
+      const value = fiber.memoizedProps?.value;
+      if (value instanceof ScreenContext && value.isOpen) return value;
+    }
+  }
+  return null;
+}
 
 /** Browser-test builds only: lets a test reach routines no server answer can trigger. */
 export function installTestHooks(): void {
@@ -24,38 +39,8 @@ export function installTestHooks(): void {
       if (ctx) showSnackBar(message, ctx, palette.error);
     },
 
-    /**
-     * Answers content calls with `feedJson` from memory, `delayMs` after they are made, noting
-     * when, until `answerContentFromServer`; every other request still goes out.
-     */
-    answerContentLocally(feedJson: string, delayMs = 0) {
-      const real = serverHttp ?? platform().http;
-      serverHttp = real;
-      contentAnsweredAt = null;
-      const body = new TextEncoder().encode(feedJson);
-      setPlatformForTests({
-        http: {
-          async send(request) {
-            if (!new URL(request.url).pathname.endsWith(endpoints.content))
-              return real.send(request);
-            if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-            contentAnsweredAt = performance.now();
-            return { status: 200, contentType: 'application/json; charset=utf-8', body };
-          },
-        },
-      });
-    },
-
     openThrowingScreen() {
       focusedScreen()?.navigation.push('ThrowsWhileDrawing');
     },
-
-    answerContentFromServer() {
-      if (serverHttp) setPlatformForTests({ http: serverHttp });
-      serverHttp = null;
-    },
-
-    /** performance.now() of the last content call answered from memory. */
-    contentAnsweredAt: () => contentAnsweredAt,
   };
 }

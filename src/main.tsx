@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
 import { useSafeAreaInsets } from '@/platform/safe-area';
@@ -33,7 +33,7 @@ export class SplashScreenState extends ScreenStateBase {
   /** The timer outlives the splash screen on purpose: it starts the home root regardless. */
   startTime(): void {
     setTimeout(() => {
-      platform().console.log('End');
+      debugConsole.log('End');
       SetHomePage();
     }, splashDurationMs);
   }
@@ -118,7 +118,7 @@ function loadHomeRoot(drawAfterMs: number): void {
       );
     },
     (error: unknown) => {
-      platform().console.log(
+      debugConsole.log(
         `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
       );
       setTimeout(() => loadHomeRoot(0), homeRootRetryMs);

@@ -2,13 +2,13 @@
 import * as fc from 'fast-check';
 
 import { ShowLoader } from '@/CommonFiles/common';
-import { setPlatformForTests } from '@/platform';
 import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';
 import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { resetDonationStore } from '../jest/module-state';
 import { stubScreen } from '../jest/stub-screen';
 import {
   startRecordingServer,
@@ -38,13 +38,17 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  store.resetDonationStoreForTests();
-  fake = installFakePlatform({ http: 'real' });
+  resetDonationStore(store.donationStore);
   launches = [];
-  setPlatformForTests({
-    launcher: {
-      launch: async (url) => {
-        launches.push(url);
+  fake = installFakePlatform({
+    http: 'real',
+    platform: {
+      launcher: {
+        launcher: {
+          launch: async (url) => {
+            launches.push(url);
+          },
+        },
       },
     },
   });
@@ -441,7 +445,7 @@ describe('malformed data', () => {
   test('random content feeds open the form without throwing', () => {
     fc.assert(
       fc.property(contentFeed, (data) => {
-        store.resetDonationStoreForTests();
+        resetDonationStore(store.donationStore);
         const { state } = newState(data);
         for (const spec of state.dropDowns()) {
           expect(spec.entries.every((label) => typeof label === 'string')).toBe(true);

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { webGallery } from '@/platform/gallery-impl.web';
-import { gallery as phoneGallery } from '@/platform/gallery-impl';
+import { gallery as phoneGallery } from '@/platform/gallery';
+import { webGallery } from '@/platform/gallery.web';
 import { galleryFileName, imageKind } from '@/platform/gallery-checks';
 
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';

@@ -1,7 +1,7 @@
 // Answers that come late: after their screen has closed, after a newer call of the same kind, or
 // while a donation is still on its way. Real loopback server, real API client; every answer is
 // held until the test lets it go.
-import { platform, setPlatformForTests } from '@/platform';
+import type * as HttpModule from '@/platform/http';
 import type { ScreenStateBase } from '@/toolkit/screen-state';
 import type { DashboardState as DashboardStateType } from '@/UI/Dashboard/DashboardState';
 import type * as StoreModule from '@/UI/Donations/donation-store';
@@ -9,6 +9,8 @@ import type { DonationsState as DonationsStateType } from '@/UI/Donations/Donati
 import type { TestimonialsState as TestimonialsStateType } from '@/UI/Testimonials/TestimonialsState';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
+import { resetDonationStore } from '../jest/module-state';
+import { installPieces } from '../jest/fakes/seam';
 import { stubScreen, type StubScreen } from '../jest/stub-screen';
 
 import { completeFeed } from './fixtures/content-feed';
@@ -49,7 +51,7 @@ beforeEach(() => {
   // Only timers are faked: frames and snack bars run when the test says, the server needs I/O.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
-  store.resetDonationStoreForTests();
+  resetDonationStore(store.donationStore);
   fake = installFakePlatform({ http: 'real' });
   held = [];
   answered = 0;
@@ -64,15 +66,17 @@ beforeEach(() => {
     });
   };
   // Counts the answers the app has read in full; what it does with one follows without I/O.
-  const http = platform().http;
-  setPlatformForTests({
+  const { http } = jest.requireActual<typeof HttpModule>('@/platform/http');
+  installPieces({
     http: {
-      send: async (request) => {
-        try {
-          return await http.send(request);
-        } finally {
-          answered += 1;
-        }
+      http: {
+        send: async (request) => {
+          try {
+            return await http.send(request);
+          } finally {
+            answered += 1;
+          }
+        },
       },
     },
   });

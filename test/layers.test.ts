@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 const script = `
 const api = require('./src/ServerFiles/service_api.ts');
-const { setPlatformForTests } = require('./src/platform/index.ts');
+const { connectivity } = require('./src/platform/connectivity.ts');
 const ui = /node_modules[\\\\/](react|react-native|expo[^\\\\/]*|@expo[^\\\\/]*|@react-native[^\\\\/]*|@react-navigation)[\\\\/]/;
 const loaded = Object.keys(require.cache).filter((file) => ui.test(file));
-setPlatformForTests({ connectivity: { currentKinds: async () => ['none'] } });
+connectivity.currentKinds = async () => ['none'];
 let notices = 0;
 api
   .CallApi('GET', {}, 'http://127.0.0.1:9/api/content', { showNoConnectionNotice: () => notices++ })

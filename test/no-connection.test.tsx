@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { noConnectionText } from '@/CommonFiles/no-connection';
 import { palette } from '@/CommonFiles/theme';
 import type * as ServiceApi from '@/ServerFiles/service_api';
-import { resetPlatformForTests } from '@/platform';
 import { ScreenContextProvider, type ScreenContext } from '@/toolkit/screen';
 
 import { installFakePlatform } from '../jest/fake-platform';
+import { removePieces } from '../jest/fakes/seam';
 import { stubScreen } from '../jest/stub-screen';
 
 import { loadClient } from './support/client';
@@ -23,7 +23,7 @@ beforeAll(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  resetPlatformForTests();
+  removePieces();
 });
 
 const noInsets = {

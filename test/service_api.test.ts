@@ -1,7 +1,7 @@
 import type * as ServiceApi from '@/ServerFiles/service_api';
-import { resetPlatformForTests } from '@/platform';
 
 import { installFakePlatform, jsonResponse } from '../jest/fake-platform';
+import { removePieces } from '../jest/fakes/seam';
 import { stubScreen } from '../jest/stub-screen';
 
 import { loadClient } from './support/client';
@@ -33,7 +33,7 @@ afterAll(() => server.close());
 afterEach(() => {
   jest.useRealTimers();
   server.reset();
-  resetPlatformForTests();
+  removePieces();
 });
 
 // Only timers are faked: the loopback server still needs real I/O.
@@ -564,20 +564,15 @@ describe('scheme and build', () => {
     const flags = globalThis as { __DEV__?: boolean };
     const dev = flags.__DEV__;
     let release!: typeof ServiceApi;
-    let releasePlatform!: typeof import('@/platform');
     try {
       flags.__DEV__ = false;
       jest.isolateModules(() => {
         release = loadClient(server.apiBase);
-        releasePlatform = require('@/platform');
       });
     } finally {
       flags.__DEV__ = dev;
     }
-    releasePlatform.setPlatformForTests({
-      connectivity: { currentKinds: async () => ['wifi'] },
-      preferences: { getString: async () => null },
-    });
+    installFakePlatform({ http: 'real' });
     const result = await release.CallApi('GET', {}, address, null);
     expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
     expect(server.requests).toHaveLength(0);

@@ -3,9 +3,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { resetDonationStoreForTests } from '@/UI/Donations/donation-store';
+import { donationStore } from '@/UI/Donations/donation-store';
 import { Donations } from '@/UI/Donations';
 
+import { resetDonationStore } from '../../jest/module-state';
 import { renderScreen, settle } from '../../jest/render';
 import { completeFeed } from '../../test/fixtures/content-feed';
 import { reportFigures } from '../figures';
@@ -27,7 +28,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('donation form redraws per keystroke', async () => {
-  resetDonationStoreForTests();
+  resetDonationStore(donationStore);
   let commits = 0;
   const onRender: ProfilerOnRenderCallback = () => void (commits += 1);
   renderScreen(

@@ -1,6 +1,6 @@
 // The home screen: renders per content answer (under jest), and in the web build the time from
-// a content answer to the new helpline in the DOM, for an answer from the server beside one
-// from memory with no server call.
+// a content answer (its resource entry's responseEnd) to the new helpline in the DOM, for an
+// answer given at once beside one held long enough for the loading overlay to open.
 import type { Page } from 'playwright-core';
 
 import { median, type Figure, type Section } from '../figures';
@@ -14,12 +14,6 @@ const lateMs = 50;
 export const homeRendersSection = jestSection('home renders', 'bench/jest/home.bench.tsx');
 
 type Feed = { data: Record<string, unknown> } & Record<string, unknown>;
-
-interface Hooks {
-  answerContentLocally(feedJson: string, delayMs?: number): void;
-  answerContentFromServer(): void;
-  contentAnsweredAt(): number | null;
-}
 
 type Seen = { at: number; overlayOpened: boolean };
 
@@ -73,15 +67,17 @@ interface Samples {
   overlayOpened: number;
 }
 
-type Kind = 'server' | 'memory' | 'memoryLate';
+type Kind = 'server' | 'serverLate';
 
 async function measure(page: Page): Promise<Record<Kind, Samples>> {
   let feed: Feed | null = null;
   let helpline = '';
   let routed = 0;
+  let holdMs = 0;
   await page.route('**/api/content*', async (route) => {
     routed += 1;
     if (feed === null) feed = (await (await route.fetch()).json()) as Feed;
+    if (holdMs > 0) await new Promise((resolve) => setTimeout(resolve, holdMs));
     await route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
@@ -93,8 +89,9 @@ async function measure(page: Page): Promise<Record<Kind, Samples>> {
   const nextHelpline = () => `+91-98000${String(++round).padStart(5, '0')}`;
   const settled = () => page.getByTestId('loader').waitFor({ state: 'detached' });
 
-  const fromServer = async (): Promise<Seen> => {
+  const answered = async (delayMs: number): Promise<Seen> => {
     helpline = nextHelpline();
+    holdMs = delayMs;
     const before = routed;
     await watchForHelpline(page, helpline);
     await pull(page);
@@ -111,38 +108,10 @@ async function measure(page: Page): Promise<Record<Kind, Samples>> {
     return { ...seen, at: seen.at - responseEnd };
   };
 
-  const fromMemory = async (delayMs: number): Promise<Seen> => {
-    if (feed === null) throw new Error('no content answer has been seen yet');
-    const answer = { ...feed, data: { ...feed.data, helpline_no: nextHelpline() } };
-    const before = routed;
-    await watchForHelpline(page, answer.data.helpline_no);
-    await page.evaluate(
-      ([json, delay]) =>
-        (window as unknown as { zorvelaTest: Hooks }).zorvelaTest.answerContentLocally(json, delay),
-      [JSON.stringify(answer), delayMs] as const,
-    );
-    try {
-      await pull(page);
-      const seen = await helplineSeen(page);
-      const answeredAt = await page.evaluate(() =>
-        (window as unknown as { zorvelaTest: Hooks }).zorvelaTest.contentAnsweredAt(),
-      );
-      if (answeredAt === null || routed !== before)
-        throw new Error('the content call was not answered from memory');
-      await settled();
-      return { ...seen, at: seen.at - answeredAt };
-    } finally {
-      await page.evaluate(() =>
-        (window as unknown as { zorvelaTest: Hooks }).zorvelaTest.answerContentFromServer(),
-      );
-    }
-  };
-
   const kinds: Record<Kind, () => Promise<Seen>> = {
-    server: fromServer,
-    memory: () => fromMemory(0),
-    // Late enough for the loading overlay to be up, as it is when the server answers.
-    memoryLate: () => fromMemory(lateMs),
+    server: () => answered(0),
+    // Late enough for the loading overlay to be up before the answer.
+    serverLate: () => answered(lateMs),
   };
   const samples = {} as Record<Kind, Samples>;
   for (const kind of Object.keys(kinds) as Kind[]) samples[kind] = { ms: [], overlayOpened: 0 };
@@ -177,8 +146,7 @@ export const homeDrawSection: Section = {
 
       const samples = await measure(page);
       const a = median(samples.server.ms);
-      const b = median(samples.memory.ms);
-      const c = median(samples.memoryLate.ms);
+      const c = median(samples.serverLate.ms);
       const overlay = (kind: Kind, label: string): Figure => ({
         name: `${label}: rounds with the loading overlay up before the answer`,
         value: samples[kind].overlayOpened,
@@ -186,24 +154,19 @@ export const homeDrawSection: Section = {
       });
       return [
         { name: `rounds each, after ${warmUp} warm-up rounds`, value: rounds, unit: 'rounds' },
-        { name: '(a) server answer (responseEnd) → helpline in DOM, median', value: a, unit: 'ms' },
-        { name: '(b) feed from memory, no server call → helpline, median', value: b, unit: 'ms' },
-        { name: '(a) − (b), medians', value: a - b, unit: 'ms' },
-        { name: '(a) / (b), medians', value: a / b, unit: '×' },
         {
-          name: `(c) feed from memory ${lateMs} ms after the call → helpline, median`,
+          name: '(a) answer at once (responseEnd) → helpline in DOM, median',
+          value: a,
+          unit: 'ms',
+        },
+        {
+          name: `(c) answer held ${lateMs} ms (responseEnd) → helpline in DOM, median`,
           value: c,
           unit: 'ms',
         },
-        {
-          name: '(a) − (c), medians: the answer’s way from the network to the app',
-          value: a - c,
-          unit: 'ms',
-        },
-        { name: '(c) − (b), medians: closing the open overlay', value: c - b, unit: 'ms' },
+        { name: '(c) − (a), medians: closing the open overlay', value: c - a, unit: 'ms' },
         overlay('server', '(a)'),
-        overlay('memory', '(b)'),
-        overlay('memoryLate', '(c)'),
+        overlay('serverLate', '(c)'),
       ];
     } finally {
       await close();

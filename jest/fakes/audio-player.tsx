@@ -1,4 +1,8 @@
-import type { AudioPlayerService, AudioStreamPlayer, NowPlaying } from '@/platform/audio-player';
+import type {
+  AudioPlayerService,
+  AudioStreamPlayer,
+  NowPlaying,
+} from '@/platform/audio-player.types';
 import { cleartextMediaRefusal } from '@/platform/media-address';
 import { isWebPageAddress } from '@/platform/web-view-controller';
 
@@ -96,7 +100,7 @@ export function fakeAudioPlayer(log: MediaLog): Fake<FakeAudioPlayers> {
     },
   };
   return {
-    services: { audioPlayer: service },
+    pieces: { audioPlayer: { audioPlayer: service } },
     recorder: {
       players,
       log,

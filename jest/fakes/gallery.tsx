@@ -53,18 +53,20 @@ export function fakeGallery(): Fake<GalleryRecorder> {
     asked: [],
   };
   return {
-    services: {
+    pieces: {
       gallery: {
-        async save(url) {
-          recorder.saves.push(url);
-          // A release build refuses plain http as the phone's service does, before it asks.
-          if (cleartextMediaRefusal(url) !== null) return false;
-          // Asked at the press, before anything is fetched; one refusal is a failed save.
-          for (const permission of writeOnlyPhotoPermissions(recorder.apiLevel)) {
-            recorder.asked.push(permission);
-            if (!recorder.grant(permission)) return false;
-          }
-          return recorder.answer(url);
+        gallery: {
+          async save(url) {
+            recorder.saves.push(url);
+            // A release build refuses plain http as the phone's service does, before it asks.
+            if (cleartextMediaRefusal(url) !== null) return false;
+            // Asked at the press, before anything is fetched; one refusal is a failed save.
+            for (const permission of writeOnlyPhotoPermissions(recorder.apiLevel)) {
+              recorder.asked.push(permission);
+              if (!recorder.grant(permission)) return false;
+            }
+            return recorder.answer(url);
+          },
         },
       },
     },

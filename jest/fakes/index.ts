@@ -1,14 +1,12 @@
 /**
- * Fakes of the lazily loaded platform pieces (players, web view, zoom, pager, gallery), one
+ * Fakes of the platform pieces that draw or play (players, web view, zoom, pager, gallery), one
  * file each beside this one. The render helper installs every fake listed here for each test
  * and hands back their recorders as `view.fakes.<name>`.
  *
- * A fake is `{ services, recorder }`: `services` goes to `setPlatformForTests`, `recorder` is
- * what a test reads or drives (the props a view was drawn with, calls made on a player, events
- * to deliver as the platform would).
+ * A fake is `{ pieces, recorder }`: `pieces` stand in for the real modules (jest/fakes/seam.ts),
+ * `recorder` is what a test reads or drives (the props a view was drawn with, calls made on a
+ * player, events to deliver as the platform would).
  */
-import type { AllPlatformServices } from '@/platform';
-
 import { fakeKeyboardForm } from './keyboard-form';
 import { fakeGallery } from './gallery';
 import { fakeNetworkImage } from './network-image';
@@ -20,9 +18,10 @@ import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
 import { fakeWakeLock } from './wake-lock';
 import { fakeWebView } from './web-view';
+import type { InstalledPieces } from './seam';
 
 export interface Fake<Recorder> {
-  services: Partial<AllPlatformServices>;
+  pieces: InstalledPieces;
   recorder: Recorder;
 }
 
@@ -50,13 +49,13 @@ export type LazyFakes = {
     : never;
 };
 
-export function installableFakes(): { services: Partial<AllPlatformServices>; fakes: LazyFakes } {
+export function installableFakes(): { pieces: InstalledPieces; fakes: LazyFakes } {
   const made = makeFakes() as Record<string, Fake<unknown>>;
-  const services: Partial<AllPlatformServices> = {};
+  const pieces: InstalledPieces = {};
   const fakes: Record<string, unknown> = {};
   for (const [name, fake] of Object.entries(made)) {
-    Object.assign(services, fake.services);
+    Object.assign(pieces, fake.pieces);
     fakes[name] = fake.recorder;
   }
-  return { services, fakes: fakes as LazyFakes };
+  return { pieces, fakes: fakes as LazyFakes };
 }

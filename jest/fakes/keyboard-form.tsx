@@ -2,7 +2,7 @@
 // test can press the bar's buttons; the recorder says whether a bar was drawn last.
 import { ScrollView, View } from 'react-native';
 
-import type { KeyboardFormPiece, KeyboardFormProps } from '@/platform/keyboard-form';
+import type { KeyboardFormProps } from '@/platform/keyboard-form.types';
 
 import type { Fake } from './index';
 
@@ -27,6 +27,5 @@ export function fakeKeyboardForm(): Fake<KeyboardFormRecorder> {
       </View>
     );
   }
-  const piece: KeyboardFormPiece = { KeyboardForm, showsBar: true };
-  return { services: { keyboardForm: piece }, recorder };
+  return { pieces: { keyboardForm: { KeyboardForm } }, recorder };
 }

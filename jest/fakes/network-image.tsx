@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { NetworkImageProps } from '@/platform/network-image';
+import type { NetworkImageProps } from '@/platform/network-image.types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';
@@ -27,7 +27,7 @@ export function fakeNetworkImage(): Fake<NetworkImageRecorder> {
     );
   }
   return {
-    services: { networkImage: FakeNetworkImage },
+    pieces: { networkImage: { NetworkImage: FakeNetworkImage } },
     recorder: {
       drawn: () => views.all(),
       load: (uri) =>

@@ -1,4 +1,4 @@
-import type { Orientation, ScreenOrientation } from '@/platform/orientation';
+import type { Orientation, ScreenOrientation } from '@/platform/orientation.types';
 
 import type { Fake } from './index';
 import type { MediaLog } from './media-log';
@@ -17,5 +17,5 @@ export function fakeOrientation(log: MediaLog): Fake<FakeOrientation> {
       recorder.settings.push([...orientations]);
     },
   };
-  return { services: { orientation: service }, recorder };
+  return { pieces: { orientation: { orientation: service } }, recorder };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PagerProps } from '@/platform/pager';
+import type { PagerProps } from '@/platform/pager.types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';
@@ -62,7 +62,7 @@ export function fakePager(): Fake<PagerRecorder> {
     );
   }
   return {
-    services: { pager: FakePager },
+    pieces: { pager: { Pager: FakePager } },
     recorder: {
       drawn: () => views.all(),
       swipeTo: (testID, index) =>

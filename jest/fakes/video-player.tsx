@@ -1,6 +1,10 @@
 import { View } from 'react-native';
 
-import type { VideoController, VideoPlayerService, VideoViewProps } from '@/platform/video-player';
+import type {
+  VideoController,
+  VideoPlayerService,
+  VideoViewProps,
+} from '@/platform/video-player.types';
 import { cleartextMediaRefusal } from '@/platform/media-address';
 import { isWebPageAddress } from '@/platform/web-view-controller';
 
@@ -83,7 +87,6 @@ export function fakeVideoPlayer(log: MediaLog): Fake<FakeVideoPlayers> {
       recorder.controllers.push(controller);
       return controller;
     },
-    View: FakeVideoView,
   };
-  return { services: { videoPlayer: service }, recorder };
+  return { pieces: { videoPlayer: { videoPlayer: service, VideoView: FakeVideoView } }, recorder };
 }

@@ -1,4 +1,4 @@
-import type { WakeLock } from '@/platform/wake-lock';
+import type { WakeLock } from '@/platform/wake-lock.types';
 
 import type { Fake } from './index';
 import type { MediaLog } from './media-log';
@@ -24,5 +24,5 @@ export function fakeWakeLock(log: MediaLog): Fake<FakeWakeLock> {
       recorder.enabled = false;
     },
   };
-  return { services: { wakeLock: service }, recorder };
+  return { pieces: { wakeLock: { wakeLock: service } }, recorder };
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { WebViewProps, WebViewService } from '@/platform/web-view';
+import type { WebViewProps, WebViewService } from '@/platform/web-view.types';
 import {
   WebViewController,
   type JavaScriptMode,
@@ -74,7 +74,6 @@ export function fakeWebView(log: MediaLog): Fake<FakeWebViews> {
       recorder.controllers.push(controller);
       return controller;
     },
-    View: FakeWebView,
   };
-  return { services: { webView: service }, recorder };
+  return { pieces: { webView: { webView: service, WebView: FakeWebView } }, recorder };
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ZoomableImageProps } from '@/platform/zoomable-image';
+import type { ZoomableImageProps } from '@/platform/zoomable-image.types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';
@@ -26,7 +26,7 @@ export function fakeZoomableImage(): Fake<ZoomableImageRecorder> {
     );
   }
   return {
-    services: { zoomableImage: FakeZoomableImage },
+    pieces: { zoomableImage: { ZoomableImage: FakeZoomableImage } },
     recorder: {
       drawn: () => views.all(),
       load: (uri) =>

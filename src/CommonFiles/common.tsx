@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { htmlBodyText, htmlText } from '@/platform/html-text';
-import { platform } from '@/platform';
+import { launcher } from '@/platform/launcher';
 import { prepareApp, runApp } from '@/toolkit/app-root';
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
 import type { FocusHandle } from '@/toolkit/focus';
@@ -236,7 +236,7 @@ export function checkValidEmail(text: string): boolean {
  * the promise, which callers need not wait for, settles once the system has taken the link.
  */
 export function goToYoutube(url: string): Promise<void> {
-  return platform().launcher.launch(url, 'external');
+  return launcher.launch(url, 'external');
 }
 
 const styles = StyleSheet.create({

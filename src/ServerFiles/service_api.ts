@@ -1,5 +1,8 @@
 import { config } from '@/config';
-import { HttpFailure, platform, type HttpMethod, type HttpRequest } from '@/platform';
+import { connectivity } from '@/platform/connectivity';
+import { debugConsole } from '@/platform/debug-console';
+import { http } from '@/platform/http';
+import { HttpFailure, type HttpMethod, type HttpRequest } from '@/platform/http.types';
 
 import { decodeBody } from './charset';
 import { authPath } from './endpoints';
@@ -213,7 +216,7 @@ async function storedKey(): Promise<string | null> {
 
 async function isOffline(): Promise<boolean> {
   try {
-    const kinds = await platform().connectivity.currentKinds();
+    const kinds = await connectivity.currentKinds();
     return kinds.length > 0 && kinds.every((kind) => kind === 'none');
   } catch {
     // A probe that cannot answer is no reason not to try.
@@ -251,7 +254,7 @@ async function call(
 
   let response;
   try {
-    response = await platform().http.send(request);
+    response = await http.send(request);
   } catch (error) {
     if (error instanceof HttpFailure && error.kind === 'protocol') {
       fail(failureCodes.protocolError, messages.badAnswer, error.message);
@@ -275,7 +278,7 @@ async function call(
   if (isHttpErrorStatus(response.status)) {
     return { code: `${response.status}`, error: null, message: messages.somethingWrong };
   }
-  platform().console.log(`Request failed with status: ${response.status}.`);
+  debugConsole.log(`Request failed with status: ${response.status}.`);
   return { code: '404', error: messages.somethingWrong, message: messages.somethingWrong };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { focusedScreen } from '@/toolkit/focused-screen';
+import { ScreenContext } from '@/toolkit/screen';
 
 import { jsonResponse, renderHome, settle, type RootRender } from '../../jest/render';
 import { completeFeed } from '../../test/fixtures/content-feed';
@@ -48,13 +48,22 @@ test('two taps on a tile in one frame open one screen, and one back returns home
   expect(app.pressBack()).toBe(false);
 });
 
+// The home screen's context, as its frame gives it to the screen.
+function homeContext(): ScreenContext {
+  const [ctx] = screen.UNSAFE_root.findAll((node) => node.props.value instanceof ScreenContext)
+    .map((node) => node.props.value as ScreenContext)
+    .filter((found) => found.isOpen);
+  if (!ctx) throw new Error('no screen is open');
+  return ctx;
+}
+
 describe('a screen that throws while drawing', () => {
   async function openThrowing(): Promise<{ app: RootRender; reported: jest.SpyInstance }> {
     const app = await home();
     // React reports the caught error itself on the console in tests; the phone and the web
     // build are given a root that leaves it to the boundary.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => void focusedScreen()?.navigation.push('ThrowsWhileDrawing'));
+    act(() => void homeContext().navigation.push('ThrowsWhileDrawing'));
     await settle(100);
     return { app, reported };
   }

@@ -1,4 +1,4 @@
-import type { NavigationDelegate } from '@/platform/web-view';
+import type { NavigationDelegate } from '@/platform/web-view-controller';
 
 /** What a screen does itself when its web view reports a page; the debug lines come first. */
 export type PageEvents = Pick<

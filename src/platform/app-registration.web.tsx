@@ -1,14 +1,14 @@
 import 'expo';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { registerApp as phoneRegisterApp } from './app-registration';
+import type { RegisterApp } from './app-registration.types';
 
 /**
  * Draws the app into the page's root element. An error that an error boundary caught is left
  * to that boundary, which prints a line without the error's message: React would print the
  * whole error, message and all, on the console.
  */
-export const registerApp: typeof phoneRegisterApp = (App: ComponentType) => {
+export const registerApp = (App: ComponentType) => {
   const rootTag = document.getElementById('root');
   if (rootTag === null) return;
   // react-native-web's styles go into the root's document, as its AppRegistry would put them.
@@ -26,3 +26,5 @@ export const registerApp: typeof phoneRegisterApp = (App: ComponentType) => {
   };
   createRoot(rootTag, { onCaughtError: () => undefined }).render(<App />);
 };
+
+registerApp satisfies RegisterApp;

@@ -1,21 +1,11 @@
-import type { ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ImageBackground } from 'react-native';
 
-export interface AssetImageProps {
-  /** One of the app's own pictures (a `require` of a file under assets/). */
-  source: ImageSourcePropType | undefined;
-  /** Sized by the style; the picture is fitted in as `resizeMode` says (default: cover). */
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-}
+import type {
+  AssetImageBackgroundProps,
+  AssetImageBackgroundView,
+  AssetImageProps,
+  AssetImageView,
+} from './asset-image.types';
 
 /** One of the app's own pictures, drawn at the size its style gives. */
 export function AssetImage({ source, style, resizeMode }: AssetImageProps) {
@@ -28,15 +18,13 @@ export function AssetImageBackground({
   style,
   resizeMode,
   children,
-}: {
-  source: ImageSourcePropType | undefined;
-  style?: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
-  children?: ReactNode;
-}) {
+}: AssetImageBackgroundProps) {
   return (
     <ImageBackground source={source} style={style} resizeMode={resizeMode}>
       {children}
     </ImageBackground>
   );
 }
+
+AssetImage satisfies AssetImageView;
+AssetImageBackground satisfies AssetImageBackgroundView;

@@ -2,9 +2,11 @@ import type { CSSProperties } from 'react';
 import { StyleSheet, View, type ImageResizeMode, type ImageStyle } from 'react-native';
 
 import type {
-  AssetImage as NativeAssetImage,
-  AssetImageBackground as NativeBackground,
-} from './asset-image';
+  AssetImageBackgroundProps,
+  AssetImageBackgroundView,
+  AssetImageProps,
+  AssetImageView,
+} from './asset-image.types';
 import { assetUri } from './asset-uri.web';
 
 // The app's own pictures are plain <img> elements in the browser: the toolkit's image loads
@@ -41,7 +43,7 @@ function Picture({ source, fit }: { source: unknown; fit: ImageResizeMode }) {
   );
 }
 
-export const AssetImage: typeof NativeAssetImage = ({ source, style, resizeMode }) => {
+export const AssetImage = ({ source, style, resizeMode }: AssetImageProps) => {
   const flat = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const { resizeMode: styleFit, ...box } = flat;
   return (
@@ -51,16 +53,19 @@ export const AssetImage: typeof NativeAssetImage = ({ source, style, resizeMode 
   );
 };
 
-export const AssetImageBackground: typeof NativeBackground = ({
+export const AssetImageBackground = ({
   source,
   style,
   resizeMode,
   children,
-}) => (
+}: AssetImageBackgroundProps) => (
   <View style={style}>
     <Picture source={source} fit={resizeMode ?? 'cover'} />
     {children}
   </View>
 );
+
+AssetImage satisfies AssetImageView;
+AssetImageBackground satisfies AssetImageBackgroundView;
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

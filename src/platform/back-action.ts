@@ -1,11 +1,8 @@
 import type { BackHandler } from 'react-native';
 
-export interface BackAction {
-  /** The handler returns true when it consumed the back action. Newest handler runs first. */
-  subscribe(handler: () => boolean): () => void;
-}
+import type { BackAction } from './back-action.types';
 
-export const backAction: BackAction = {
+export const backAction = {
   subscribe(handler) {
     // Loaded here, so that code below the UI can load the platform layer without React Native.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,4 +10,4 @@ export const backAction: BackAction = {
     const subscription = backHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
-};
+} satisfies BackAction;

@@ -1,6 +1,4 @@
-import type { BackAction } from './back-action';
-
-export type { BackAction } from './back-action';
+import type { BackAction } from './back-action.types';
 
 // The browser has no back key for the app, so Escape plays its part.
 const handlers: (() => boolean)[] = [];

@@ -1,14 +1,7 @@
 import type NetInfo from '@react-native-community/netinfo';
 
+import type { Connectivity } from './connectivity.types';
 import { loadLibrary } from './load-library';
-
-export interface Connectivity {
-  /**
-   * The kinds of connection the phone has now; `['none']` when it has none, and an empty list
-   * when it cannot tell (no probe in this build).
-   */
-  currentKinds(): Promise<string[]>;
-}
 
 let configured = false;
 
@@ -27,7 +20,7 @@ function probe(): typeof NetInfo | null {
   return netInfo;
 }
 
-export const connectivity: Connectivity = {
+export const connectivity = {
   async currentKinds() {
     const netInfo = probe();
     if (netInfo === null) return [];
@@ -35,4 +28,4 @@ export const connectivity: Connectivity = {
     if (state.type === 'none' || state.isConnected === false) return ['none'];
     return [state.type];
   },
-};
+} satisfies Connectivity;

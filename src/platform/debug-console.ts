@@ -1,7 +1,5 @@
-export interface DebugConsole {
-  log(line: string): void;
-}
+import type { DebugConsole } from './debug-console.types';
 
-export const debugConsole: DebugConsole = {
+export const debugConsole = {
   log: (line) => console.log(line),
-};
+} satisfies DebugConsole;

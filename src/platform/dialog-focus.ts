@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { UseDialogFocus } from './dialog-focus.types';
+
 /**
  * Keyboard focus for an open dialog. On Android the dialog's own accessibility props
  * (`accessibilityViewIsModal`, `importantForAccessibility` on what lies behind) keep TalkBack
@@ -9,3 +11,5 @@ import type { View } from 'react-native';
 export function useDialogFocus(dialog: RefObject<View | null>): void {
   void dialog;
 }
+
+useDialogFocus satisfies UseDialogFocus;

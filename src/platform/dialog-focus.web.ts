@@ -1,7 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { useDialogFocus as nativeForm } from './dialog-focus';
+import type { UseDialogFocus } from './dialog-focus.types';
 
 // Dialogs open now, topmost last. Only the topmost one holds the focus.
 interface Trap {
@@ -96,9 +96,11 @@ function open(node: HTMLElement): () => void {
  * Tab and Shift+Tab go round its controls, the page behind is inert, and the control that had
  * the focus before gets it back when the dialog closes.
  */
-export const useDialogFocus: typeof nativeForm = (dialog: RefObject<View | null>) => {
+export const useDialogFocus = (dialog: RefObject<View | null>) => {
   useLayoutEffect(() => {
     const node = dialog.current as unknown as HTMLElement | null;
     return node === null ? undefined : open(node);
   }, [dialog]);
 };
+
+useDialogFocus satisfies UseDialogFocus;

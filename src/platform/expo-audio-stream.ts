@@ -2,9 +2,8 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { platform as root } from '@/platform';
-
-import type { AudioStreamPlayer, NowPlaying } from './audio-player';
+import type { AudioStreamPlayer, NowPlaying } from './audio-player.types';
+import { debugConsole } from './debug-console';
 import { cleartextMediaRefusal } from './media-address';
 import { isWebPageAddress } from './web-view-controller';
 
@@ -157,7 +156,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     } catch (error) {
       if (!current()) return;
       const text = error instanceof Error ? error.message : String(error);
-      root().console.log(`The lock-screen controls could not be shown: ${text}`);
+      debugConsole.log(`The lock-screen controls could not be shown: ${text}`);
     }
   }
 

@@ -2,7 +2,7 @@
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
 import { cleartextMediaRefusal } from './media-address';
-import type { VideoController } from './video-player';
+import type { VideoController } from './video-player.types';
 import { isWebPageAddress } from './web-view-controller';
 
 export class ExpoVideoController implements VideoController {

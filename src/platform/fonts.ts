@@ -1,5 +1,6 @@
 import type * as Quicksand from '@expo-google-fonts/quicksand';
 
+import type { UseAppFonts } from './fonts.types';
 import { loadLibrary } from './load-library';
 
 let useFontFiles: (() => boolean) | null = null;
@@ -30,5 +31,7 @@ export function useAppFonts(): boolean {
   useFontFiles ??= fontFileHook();
   return useFontFiles();
 }
+
+useAppFonts satisfies UseAppFonts;
 
 export { quicksandFace } from './font-faces';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { assetUri } from './asset-uri.web';
-import type { useAppFonts as native } from './fonts';
+import type { UseAppFonts } from './fonts.types';
 
 export { quicksandFace } from './font-faces';
 
@@ -40,7 +40,7 @@ function loadFonts(): Promise<unknown> {
   return loading;
 }
 
-export const useAppFonts: typeof native = () => {
+export const useAppFonts = () => {
   const [ready, setReady] = useState(settled);
   useEffect(() => {
     let live = true;
@@ -51,3 +51,5 @@ export const useAppFonts: typeof native = () => {
   }, []);
   return ready;
 };
+
+useAppFonts satisfies UseAppFonts;

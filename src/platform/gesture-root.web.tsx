@@ -4,10 +4,12 @@ import { StyleSheet } from 'react-native';
 // library they use, into the bundle of the first screen.
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 
-import type { GestureRoot as NativeGestureRoot } from './gesture-root';
+import type { GestureRootView } from './gesture-root.types';
 
-export const GestureRoot: typeof NativeGestureRoot = ({ children }: { children: ReactNode }) => (
+export const GestureRoot = ({ children }: { children: ReactNode }) => (
   <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
 );
+
+GestureRoot satisfies GestureRootView;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

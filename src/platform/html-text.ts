@@ -1,6 +1,8 @@
 import { findOne, isTag, isText, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
+import type { HtmlText } from './html-text.types';
+
 /** The text of an HTML fragment, with markup removed and character references decoded. */
 export function htmlText(html: string): string {
   return textContent(parseDocument(html));
@@ -43,3 +45,6 @@ export function htmlBodyText(html: string): string {
   }
   return text;
 }
+
+htmlText satisfies HtmlText;
+htmlBodyText satisfies HtmlText;

@@ -1,4 +1,4 @@
-import type * as Native from './html-text';
+import type { HtmlText } from './html-text.types';
 
 // The browser's own parser: an inert document (no script runs, nothing loads), and no HTML
 // library in the bundle the first screen needs.
@@ -8,9 +8,10 @@ function parse(html: string): Document {
 }
 
 /** The text of an HTML fragment, with markup removed and character references decoded. */
-export const htmlText: typeof Native.htmlText = (html) =>
-  parse(html).documentElement.textContent ?? '';
+export const htmlText = (html: string) => parse(html).documentElement.textContent ?? '';
 
 /** The text of an HTML document's body: the head (its title, styles and scripts) is left out. */
-export const htmlBodyText: typeof Native.htmlBodyText = (html) =>
-  parse(html).body?.textContent ?? '';
+export const htmlBodyText = (html: string) => parse(html).body?.textContent ?? '';
+
+htmlText satisfies HtmlText;
+htmlBodyText satisfies HtmlText;

@@ -1,35 +1,4 @@
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-export interface HttpRequest {
-  method: HttpMethod;
-  url: string;
-  /** In the order they are set. */
-  headers: readonly (readonly [string, string])[];
-  body?: string;
-}
-
-export interface HttpResponse {
-  status: number;
-  contentType: string | null;
-  body: Uint8Array;
-}
-
-export type HttpFailureKind = 'connection' | 'protocol';
-
-export class HttpFailure extends Error {
-  constructor(
-    readonly kind: HttpFailureKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
-
-export interface HttpClient {
-  /** Resolves with any status; rejects only with an `HttpFailure`. */
-  send(request: HttpRequest): Promise<HttpResponse>;
-}
+import { HttpFailure, type HttpClient } from './http.types';
 
 function detailOf(error: unknown): string {
   const cause = (error as { cause?: { message?: unknown } } | null)?.cause;
@@ -56,7 +25,7 @@ function withCharset(headers: readonly (readonly [string, string])[]): [string, 
   );
 }
 
-export const http: HttpClient = {
+export const http = {
   async send(request) {
     const headers =
       request.body === undefined
@@ -84,4 +53,4 @@ export const http: HttpClient = {
     }
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   },
-};
+} satisfies HttpClient;

@@ -4,9 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { keyboardFormImpl } from './keyboard-form-impl';
-
-const { KeyboardForm } = keyboardFormImpl;
+import { KeyboardForm } from './keyboard-form';
 
 const metrics = (bottom: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,37 +1,42 @@
-// A form that keeps the focused field in view above the on-screen keyboard, with a bar that
-// rides on top of the keyboard. Used by the donation form only, so its library loads with it.
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazyService } from '@/platform';
+import type { KeyboardFormProps } from './keyboard-form.types';
 
-import { keyboardFormImpl } from './keyboard-form-impl';
-
-export interface KeyboardFormProps {
-  children: ReactNode;
-  /** Shown above the keyboard (or at the bottom while it is closed); null shows none. */
-  bar: ReactNode | null;
-  /** The bar's height, kept free below the focused field. */
-  barHeight: number;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
+export function KeyboardForm({
+  children,
+  bar,
+  barHeight,
+  contentContainerStyle,
+  testID,
+}: KeyboardFormProps) {
+  // The form ends above the navigation bar, while the keyboard's height is counted from the
+  // screen's bottom edge: the bar moves down by the bar's inset to sit on the keyboard.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <KeyboardAwareScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        bottomOffset={barHeight + 8}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </KeyboardAwareScrollView>
+      {bar === null ? null : (
+        <KeyboardStickyView style={styles.bar} offset={{ opened: bottom }}>
+          {bar}
+        </KeyboardStickyView>
+      )}
+    </View>
+  );
 }
 
-export interface KeyboardFormPiece {
-  KeyboardForm(props: KeyboardFormProps): ReactNode;
-  /** Whether the bar can be shown on this platform at all. */
-  readonly showsBar: boolean;
-}
+KeyboardForm satisfies (props: KeyboardFormProps) => unknown;
 
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    keyboardForm: KeyboardFormPiece;
-  }
-}
-
-export const keyboardForm = lazyService('keyboardForm', keyboardFormImpl);
-
-export function KeyboardForm(props: KeyboardFormProps) {
-  const { KeyboardForm: Form } = keyboardForm();
-  return <Form {...props} />;
-}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

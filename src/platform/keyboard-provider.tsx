@@ -3,6 +3,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import type { KeyboardHostView } from './keyboard-provider.types';
+
 export function KeyboardHost({ children }: { children: ReactNode }) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
 }
+
+KeyboardHost satisfies KeyboardHostView;

@@ -1,18 +1,9 @@
 import type * as Linking from 'expo-linking';
 import type * as WebBrowser from 'expo-web-browser';
 
+import type { Launcher } from './launcher.types';
 import { linkTarget, refusedLinkLine } from './link-target';
 import { loadLibrary } from './load-library';
-
-export type LaunchMode = 'default' | 'external';
-
-export interface Launcher {
-  /**
-   * Hands the link to another application and never throws; settles, never rejecting, once the
-   * system has taken it or refused it (it never waits for the other application to close).
-   */
-  launch(url: string, mode: LaunchMode): Promise<void>;
-}
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const linking = () => loadLibrary('expo-linking', () => require('expo-linking') as typeof Linking);
@@ -20,7 +11,7 @@ const browser = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadLibrary('expo-web-browser', () => require('expo-web-browser') as typeof WebBrowser);
 
-export const launcher: Launcher = {
+export const launcher = {
   launch(url, mode) {
     const target = linkTarget(url);
     if (target === null) {
@@ -35,4 +26,4 @@ export const launcher: Launcher = {
       () => undefined,
     );
   },
-};
+} satisfies Launcher;

@@ -1,4 +1,4 @@
-import { platform } from './index';
+import { debugConsole } from './debug-console';
 
 const reported = new Set<string>();
 
@@ -14,7 +14,7 @@ export function loadLibrary<T>(name: string, load: () => T): T | null {
     if (!reported.has(name)) {
       reported.add(name);
       const reason = error instanceof Error ? error.message : String(error);
-      platform().console.log(`${name} is not available: ${reason}`);
+      debugConsole.log(`${name} is not available: ${reason}`);
     }
     return null;
   }

@@ -1,7 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each build loads the modules afresh */
 // Plain-http media in a release build on a phone: refused before the player or the save is
 // asked, except for the hosts the build names, whose cleartext the release allows.
+import { installPieces, removePieces } from '../../jest/fakes/seam';
+
 import { cleartextHosts, cleartextMediaRefusal } from './media-address';
+
+afterEach(() => removePieces());
 
 const release = { httpsOnly: true, hosts: ['radio.example.org', '10.0.0.7'] };
 
@@ -38,8 +42,7 @@ test('the setting is a comma-separated list of host names', () => {
 type Loaded = {
   stream: typeof import('./expo-audio-stream');
   video: typeof import('./expo-video-controller');
-  gallery: typeof import('./gallery-impl');
-  platform: typeof import('@/platform');
+  gallery: typeof import('./gallery');
   native: typeof import('../../jest/fakes/expo-native');
 };
 
@@ -56,8 +59,7 @@ function loadBuild(dev: boolean, hosts?: string): Loaded {
       loaded = {
         stream: require('./expo-audio-stream'),
         video: require('./expo-video-controller'),
-        gallery: require('./gallery-impl'),
-        platform: require('@/platform'),
+        gallery: require('./gallery'),
         native: require('../../jest/fakes/expo-native'),
       };
     });
@@ -107,9 +109,9 @@ describe.each([
   });
 
   test('the gallery save: false, with a debug line naming the reason', async () => {
-    const { gallery, platform } = loadBuild(dev, hosts);
+    const { gallery } = loadBuild(dev, hosts);
     const lines: string[] = [];
-    platform.setPlatformForTests({ console: { log: (line) => void lines.push(line) } });
+    installPieces({ debugConsole: { debugConsole: { log: (line) => void lines.push(line) } } });
     await expect(gallery.gallery.save(`${url.replace('/radio', '/schedule.png')}`)).resolves.toBe(
       false,
     );

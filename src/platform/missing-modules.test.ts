@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 // A build whose native modules are missing still starts: each platform library is loaded when
 // first used, and a missing one gives a clear result there and one debug line.
-import type * as PlatformModule from '@/platform';
 import type * as ServiceApi from '@/ServerFiles/service_api';
+
+import { installPieces, removePieces } from '../../jest/fakes/seam';
 
 const libraries = [
   '@react-native-async-storage/async-storage',
@@ -13,14 +14,19 @@ const libraries = [
 ];
 
 interface Loaded {
-  platform: typeof PlatformModule;
+  preferences: typeof import('./preferences').preferences;
+  connectivity: typeof import('./connectivity').connectivity;
+  launcher: typeof import('./launcher').launcher;
   api: typeof ServiceApi;
   fonts: typeof import('./fonts');
   lines: string[];
 }
 
-// Everything loads afresh with the libraries throwing as a missing native module does.
+// Everything loads afresh with the libraries throwing as a missing native module does. Only
+// the console is a fake: every other piece is the real module.
 function loadWithoutNativeModules(): Loaded {
+  const lines: string[] = [];
+  installPieces({ debugConsole: { debugConsole: { log: (line) => void lines.push(line) } } });
   let loaded!: Loaded;
   jest.isolateModules(() => {
     for (const name of libraries) {
@@ -28,21 +34,20 @@ function loadWithoutNativeModules(): Loaded {
         throw new Error(`Native module for ${name} is null`);
       });
     }
-    const platform: typeof PlatformModule = require('@/platform');
-    const lines: string[] = [];
     loaded = {
-      platform,
+      preferences: require('./preferences').preferences,
+      connectivity: require('./connectivity').connectivity,
+      launcher: require('./launcher').launcher,
       api: require('@/ServerFiles/service_api'),
       fonts: require('./fonts'),
       lines,
     };
-    // Only the console is replaced: every other service is the real one.
-    platform.setPlatformForTests({ console: { log: (line) => void lines.push(line) } });
   });
   return loaded;
 }
 
 afterEach(() => {
+  removePieces();
   for (const name of libraries) jest.dontMock(name);
 });
 
@@ -52,15 +57,21 @@ test('the platform layer and the API client load without them', () => {
 });
 
 test('no preferences store: no key, so a GET goes out with the token', async () => {
-  const { platform, api, lines } = loadWithoutNativeModules();
-  await expect(platform.platform().preferences.getString('key')).resolves.toBeNull();
+  const { preferences, api, lines } = loadWithoutNativeModules();
+  await expect(preferences.getString('key')).resolves.toBeNull();
 
   const sent: string[][] = [];
-  platform.setPlatformForTests({
+  installPieces({
     http: {
-      send: async (request) => {
-        sent.push(request.headers.map(([name]) => name));
-        return { status: 200, contentType: 'application/json', body: new Uint8Array([0x7b, 0x7d]) };
+      http: {
+        send: async (request) => {
+          sent.push(request.headers.map(([name]) => name));
+          return {
+            status: 200,
+            contentType: 'application/json',
+            body: new Uint8Array([0x7b, 0x7d]),
+          };
+        },
       },
     },
   });
@@ -75,13 +86,12 @@ test('no preferences store: no key, so a GET goes out with the token', async () 
 });
 
 test('no connectivity probe: it cannot tell', async () => {
-  const { platform } = loadWithoutNativeModules();
-  await expect(platform.platform().connectivity.currentKinds()).resolves.toEqual([]);
+  const { connectivity } = loadWithoutNativeModules();
+  await expect(connectivity.currentKinds()).resolves.toEqual([]);
 });
 
 test('no launcher: a link does nothing but leave a debug line, once per library', () => {
-  const { platform, lines } = loadWithoutNativeModules();
-  const { launcher } = platform.platform();
+  const { launcher, lines } = loadWithoutNativeModules();
   expect(() => {
     launcher.launch('https://example.org/', 'default');
     launcher.launch('tel:+91-172-5550101', 'default');

@@ -1,42 +1,44 @@
-import { createElement, type ComponentType } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 
-import { lazyService } from '@/platform';
+import { isLoadableImageAddress } from './image-address';
+import type { NetworkImageProps } from './network-image.types';
 
-import { NetworkImageView } from './network-image-impl';
-
-export interface NetworkImageProps {
-  /** Only an http(s) address is loaded; anything else is reported as an error at once. */
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  /** How the picture fills its box. Default "contain". */
-  contentFit?: 'contain' | 'cover' | 'fill';
-  accessibilityLabel?: string;
-  testID?: string;
-  onLoad?: (size: { width: number; height: number }) => void;
-  onError?: () => void;
+/** A picture from the network through a memory and disk cache. */
+export function NetworkImage({
+  uri,
+  style,
+  contentFit = 'contain',
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: NetworkImageProps) {
+  const loadable = isLoadableImageAddress(uri);
+  // An address that is never loaded fails once, whatever the caller redraws.
+  const failed = useRef(onError);
+  useEffect(() => {
+    failed.current = onError;
+  });
+  useEffect(() => {
+    if (!loadable) failed.current?.();
+  }, [loadable, uri]);
+  return (
+    <Image
+      testID={testID}
+      source={loadable ? { uri } : null}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={0}
+      accessible={accessibilityLabel !== undefined}
+      // Without a label the picture is decoration (a button or a box around it says what it
+      // is), which the web marks with an empty alt text.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
+      onError={() => onError?.()}
+    />
+  );
 }
 
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    /** A picture from the network through a memory and disk cache. */
-    networkImage: ComponentType<NetworkImageProps>;
-  }
-}
-
-const networkImage = lazyService('networkImage', NetworkImageView);
-
-export function NetworkImage(props: NetworkImageProps) {
-  return createElement(networkImage(), props);
-}
-
-/** Addresses a network picture may be loaded from: never a local file. */
-export function isLoadableImageAddress(uri: string): boolean {
-  if (uri === '' || uri.length > 4096) return false;
-  try {
-    const { protocol } = new URL(uri);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+NetworkImage satisfies (props: NetworkImageProps) => unknown;

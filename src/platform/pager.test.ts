@@ -1,4 +1,4 @@
-import { indicatorSpan } from './pager';
+import { indicatorSpan } from './pager-indicator';
 
 // 10 wide dots, 8 apart: dot i starts at 18 i.
 test.each([

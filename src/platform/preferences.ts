@@ -1,11 +1,7 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadLibrary } from './load-library';
-
-export interface Preferences {
-  /** The entry's text, or null when there is none (or no store to read in this build). */
-  getString(key: string): Promise<string | null>;
-}
+import type { Preferences } from './preferences.types';
 
 function storage(): typeof AsyncStorage | null {
   return loadLibrary(
@@ -15,9 +11,9 @@ function storage(): typeof AsyncStorage | null {
   );
 }
 
-export const preferences: Preferences = {
+export const preferences = {
   async getString(key) {
     const store = storage();
     return store === null ? null : store.getItem(key);
   },
-};
+} satisfies Preferences;

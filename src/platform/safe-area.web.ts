@@ -1,10 +1,10 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-import type { initialSafeAreaMetrics as native } from './safe-area';
+import type { InitialSafeAreaMetrics } from './safe-area.types';
 
 // Measured the way the library's own provider measures once it is drawn (the CSS safe-area
 // insets and the document's size), so that its later measurement changes nothing.
-export const initialSafeAreaMetrics: typeof native = (): Metrics | null => {
+export const initialSafeAreaMetrics = (): Metrics | null => {
   if (typeof document === 'undefined' || !document.body) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
@@ -24,6 +24,8 @@ export const initialSafeAreaMetrics: typeof native = (): Metrics | null => {
   const root = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 };
+
+initialSafeAreaMetrics satisfies InitialSafeAreaMetrics;
 
 // CSS's safe-area insets on the web; 0 in a desktop browser.
 export { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 
+import type { TextPressKeys } from './text-press-keys.types';
+
 /** Key handling a pressable text needs beyond its own props; none on Android. */
 export function textPressKeys(
   onPress: ((event: GestureResponderEvent) => void) | null | undefined,
@@ -7,3 +9,5 @@ export function textPressKeys(
   void onPress;
   return undefined;
 }
+
+textPressKeys satisfies TextPressKeys;

@@ -1,12 +1,12 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import type { textPressKeys as nativeForm } from './text-press-keys';
+import type { TextPressKeys } from './text-press-keys.types';
 
 /**
  * A pressable text is an `<a>` without an address on the web, which the browser does not
  * activate from the keyboard: Enter and Space press it, as they press a button.
  */
-export const textPressKeys: typeof nativeForm = (onPress) =>
+export const textPressKeys = (onPress: Parameters<TextPressKeys>[0]) =>
   onPress == null
     ? undefined
     : {
@@ -17,3 +17,5 @@ export const textPressKeys: typeof nativeForm = (onPress) =>
           onPress(event as unknown as GestureResponderEvent);
         },
       };
+
+textPressKeys satisfies TextPressKeys;

@@ -1,46 +1,27 @@
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+// Android and the browser alike; in the browser the player is the library's <video> element,
+// which loads only once its view is drawn.
+import { VideoView as ExpoVideoView } from 'expo-video';
 
-import { lazyService } from '@/platform';
+import { ExpoVideoController } from './expo-video-controller';
+import type { VideoPlayerService, VideoViewComponent, VideoViewProps } from './video-player.types';
 
-import { videoPlayerImpl } from './video-player-impl';
-
-export interface VideoController {
-  /** Loads the video far enough to play it; rejects with an Error when it cannot. */
-  initialize(): Promise<void>;
-  play(): void;
-  /** Frees the player; nothing works after it. */
-  release(): void;
-  readonly isInitialized: boolean;
-  /** Width over height of the current picture; 1 until it is known. */
-  readonly aspectRatio: number;
+export function VideoView({ controller, style, testID }: VideoViewProps) {
+  if (!(controller instanceof ExpoVideoController)) return null;
+  return (
+    <ExpoVideoView
+      testID={testID}
+      player={controller.player}
+      style={style}
+      contentFit="fill"
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+    />
+  );
 }
 
-export interface VideoViewProps {
-  controller: VideoController;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+VideoView satisfies VideoViewComponent;
 
-export interface VideoPlayerService {
-  /**
-   * A controller for a network address; throws for anything that is not an http(s) address,
-   * and for plain http in a release build on a phone (but for the cleartext media hosts).
-   */
-  createController(url: string): VideoController;
-  /** The controller's picture, stretched to fill the view, without controls. */
-  View: ComponentType<VideoViewProps>;
-}
-
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    videoPlayer: VideoPlayerService;
-  }
-}
-
-export const videoPlayer = lazyService('videoPlayer', videoPlayerImpl);
-
-export function VideoView(props: VideoViewProps) {
-  const { View } = videoPlayer();
-  return <View {...props} />;
-}
+export const videoPlayer = {
+  createController: (url) => new ExpoVideoController(url),
+} satisfies VideoPlayerService;

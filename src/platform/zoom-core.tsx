@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { NetworkImage } from './network-image';
-import type { ZoomableImageProps } from './zoomable-image';
+import type { ZoomableImageProps } from './zoomable-image.types';
 
 export interface Zoom {
   scale: SharedValue<number>;

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 
 /**
  * The kind of a thrown value, and nothing of what it says: a message can hold the server's data
@@ -29,7 +29,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    platform().console.log(`${this.props.name} could not be drawn: ${errorKind(error)}.`);
+    debugConsole.log(`${this.props.name} could not be drawn: ${errorKind(error)}.`);
     this.props.onError?.();
   }
 

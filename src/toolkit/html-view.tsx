@@ -7,7 +7,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
-import { platform } from '@/platform';
+import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
 
 import { AppText } from './text';
@@ -264,7 +264,7 @@ function renderParagraph(items: FlowItem[], block: Inherited, key: string): Reac
             key={index}
             style={runStyle(piece.inherited)}
             accessibilityRole="link"
-            onPress={() => platform().launcher.launch(link, 'external')}
+            onPress={() => launcher.launch(link, 'external')}
           >
             {piece.text}
           </AppText>

@@ -7,10 +7,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { platform } from '@/platform';
+import { backAction } from '@/platform/back-action';
 
 import { ErrorBoundary } from './error-boundary';
-import { setFocusedScreen } from './focused-screen';
 import { ScreenContext, ScreenContextProvider } from './screen';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
@@ -77,12 +76,7 @@ export function ScreenFrame({
       }),
     [navigation, ctx, leaving],
   );
-  useFocusEffect(
-    useCallback(() => {
-      setFocusedScreen(ctx);
-      return platform().backAction.subscribe(() => ctx.handleBack());
-    }, [ctx]),
-  );
+  useFocusEffect(useCallback(() => backAction.subscribe(() => ctx.handleBack()), [ctx]));
   // Late answers of the failed screen find its context closed; the fallback gets a fresh one.
   const failed = useCallback(() => {
     ctx.close();

@@ -8,10 +8,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { platform } from '@/platform';
+import { backAction } from '@/platform/back-action';
 
 import { DialogLayer, DialogStack } from './dialogs';
-import { setFocusedScreen } from './focused-screen';
 import { ActionGuard } from './action-guard';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
@@ -134,8 +133,7 @@ export function StandaloneScreenFrame({ children }: { children: ReactNode }) {
       ),
   );
   useEffect(() => {
-    setFocusedScreen(ctx);
-    const unsubscribe = platform().backAction.subscribe(() => ctx.handleBack());
+    const unsubscribe = backAction.subscribe(() => ctx.handleBack());
     return () => {
       unsubscribe();
       ctx.close();

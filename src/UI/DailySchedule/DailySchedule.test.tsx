@@ -1,9 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { palette } from '@/CommonFiles/theme';
-import { gallery as phoneGallery } from '@/platform/gallery-impl';
-import { NetworkImageView } from '@/platform/network-image-impl';
-import { ZoomableImageView } from '@/platform/zoomable-image-impl';
 
 import { installFakePlatform } from '../../../jest/fake-platform';
 import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
@@ -160,7 +157,7 @@ test('a save that completes after the screen closed shows nothing and closes not
 test.each(['', 'file:///sdcard/DCIM/private.png', 'content://media/external/images/1', 'x'])(
   'the phone service refuses %j before anything is fetched: the error snack bar',
   async (url) => {
-    const view = schedule(url, { platform: { gallery: phoneGallery } });
+    const view = schedule(url, { real: ['gallery'] });
     await pressDownload(view);
     expect(view.snackBars.visible()?.text).toBe('Something went wrong. Please try again later.');
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -172,11 +169,7 @@ describe('with the real zoomable picture', () => {
     '%j is never loaded: the error icon shows once, and the button still answers',
     async (url) => {
       const view = schedule(url, {
-        platform: {
-          zoomableImage: ZoomableImageView,
-          networkImage: NetworkImageView,
-          gallery: phoneGallery,
-        },
+        real: ['zoomableImage', 'networkImage', 'gallery'],
       });
       await settle(0);
       expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();

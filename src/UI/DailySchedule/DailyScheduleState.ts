@@ -5,7 +5,7 @@ import {
   ShowSuccessMessage,
   type LoaderHandle,
 } from '@/CommonFiles/common';
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 import { gallery } from '@/platform/gallery';
 import { ActionGuard } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
@@ -38,12 +38,12 @@ export class DailyScheduleState extends ScreenStateBase {
   async downloadImage(imageUrl: string, loader: LoaderHandle): Promise<void> {
     let saved: unknown = false;
     try {
-      saved = await gallery().save(imageUrl);
+      saved = await gallery.save(imageUrl);
     } catch {
       // A service that fails outright is a failed save like any other.
       saved = false;
     }
-    if (saved === true) platform().console.log('Image saved in local library');
+    if (saved === true) debugConsole.log('Image saved in local library');
     // The screen was closed meanwhile: nothing is shown over it and nothing is closed.
     if (!this.screen.isOpen) return;
     if (saved === true) ShowSuccessMessage(this.screen);

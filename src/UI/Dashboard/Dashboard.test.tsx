@@ -337,15 +337,7 @@ describe('link-list dialogs', () => {
 
 describe('one action per press', () => {
   // The screen opened on top takes over only when the test says so.
-  function holdPushes(view: ScreenRender): () => void {
-    const record = view.navigation.push;
-    let release: () => void = () => undefined;
-    view.navigation.push = (name, params) => {
-      record(name, params);
-      return new Promise<void>((resolve) => (release = resolve));
-    };
-    return () => release();
-  }
+  const holdPushes = (view: ScreenRender) => view.holdPushes();
 
   test.each([
     ['a tile that opens a screen, twice', ['tile.3', 'tile.3'], 1, 0],

@@ -1,6 +1,8 @@
 import { HideLoader, ShowErrorMessage, ShowLoader, type LoaderHandle } from '@/CommonFiles/common';
 import { config } from '@/config';
-import { platform, type LaunchMode } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
+import { launcher } from '@/platform/launcher';
+import type { LaunchMode } from '@/platform/launcher.types';
 import { endpoints } from '@/ServerFiles/endpoints';
 import {
   contentFeedShapes,
@@ -141,7 +143,7 @@ export class DashboardState extends ScreenStateBase {
     if (taken.ok) {
       this.setState();
     } else {
-      platform().console.log(
+      debugConsole.log(
         `Content feed: "${taken.key}" is missing or not ${taken.expected}; it and the keys after it were not taken.`,
       );
     }
@@ -283,6 +285,6 @@ export class DashboardState extends ScreenStateBase {
 
   // Not waited for by the tile's action; only the second tap waits for it.
   private launch(url: string, mode: LaunchMode): Promise<void> {
-    return platform().launcher.launch(url, mode);
+    return launcher.launch(url, mode);
   }
 }

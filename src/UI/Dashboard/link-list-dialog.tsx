@@ -1,6 +1,6 @@
 import { goToYoutube } from '@/CommonFiles/common';
 import { showListDialog } from '@/CommonFiles/list-dialog';
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
 import type { JsonValue } from '@/ServerFiles/service_api';
 import type { ActionDone } from '@/toolkit/action-guard';
@@ -77,7 +77,7 @@ export function actOnRow(
       return media(4);
     case 'Shabad Jaap':
       if (row.index === 0) {
-        platform().console.log(`youtube://${row.link}`);
+        debugConsole.log(`youtube://${row.link}`);
         return goToYoutube(row.link);
       }
       return openScreen(ctx, 'ReadShabadJaap', { pageUrl: '' });

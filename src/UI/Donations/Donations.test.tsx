@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HttpRequest } from '@/platform';
+import type { HttpRequest } from '@/platform/http.types';
 
+import { resetDonationStore } from '../../../jest/module-state';
 import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';
 
-import { donationStore, resetDonationStoreForTests } from './donation-store';
+import { donationStore } from './donation-store';
 import { Donations } from './index';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetDonationStoreForTests();
+  resetDonationStore(donationStore);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -12,7 +12,8 @@ import {
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { config } from '@/config';
 import { LoginData, type LoginDataField } from '@/Globals/loginData';
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
+import { launcher } from '@/platform/launcher';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { CallApi } from '@/ServerFiles/service_api';
 import { ActionGuard } from '@/toolkit/action-guard';
@@ -346,7 +347,7 @@ export class DonationsState extends ScreenStateBase {
     }
     const id = country.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
-      platform().console.log('Donation form: the chosen country has no integer "id".');
+      debugConsole.log('Donation form: the chosen country has no integer "id".');
       this.setState();
       ShowErrorMessage(statesFailedMessage, this.screen);
       return;
@@ -371,7 +372,7 @@ export class DonationsState extends ScreenStateBase {
     // whatever it says, so the State picker never lists another country's states.
     const chosen = donationStore.selectedCountry.id;
     if (chosen !== countryId) {
-      platform().console.log(
+      debugConsole.log(
         `Donation form: the states answer for country ${countryId} was dropped; country ${idText(chosen)} is chosen now.`,
       );
       return;
@@ -384,7 +385,7 @@ export class DonationsState extends ScreenStateBase {
     const body = field(result, 'result');
     const states = isJsonObject(body) ? body.states : undefined;
     if (!Array.isArray(states)) {
-      platform().console.log('Donation form: the states answer holds no "states" list.');
+      debugConsole.log('Donation form: the states answer holds no "states" list.');
       this.setState();
       ShowErrorMessage(statesFailedMessage, ctx);
       return;
@@ -448,15 +449,15 @@ export class DonationsState extends ScreenStateBase {
       ShowErrorMessage(messageOf(result), context);
       return;
     }
-    platform().console.log(JSON.stringify(result));
+    debugConsole.log(JSON.stringify(result));
     const answer = field(result, 'result');
     const address = isJsonObject(answer) ? answer.result : undefined;
     const problem = paymentAddressProblem(address);
     if (problem !== null || typeof address !== 'string') {
-      platform().console.log(`Payment page not opened: ${problem ?? 'no address'}.`);
+      debugConsole.log(`Payment page not opened: ${problem ?? 'no address'}.`);
       ShowErrorMessage(paymentErrorMessage, context);
       return;
     }
-    platform().launcher.launch(address, 'external');
+    launcher.launch(address, 'external');
   }
 }

@@ -1,6 +1,6 @@
 // The donation form's lookup lists and the donor's choices. They belong to the module, not to
 // one opening of the screen: every opening shares them and they last as long as the app.
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -55,11 +55,6 @@ function emptyStore(): DonationStore {
 
 export const donationStore: DonationStore = emptyStore();
 
-/** Tests start from a fresh app. */
-export function resetDonationStoreForTests(): void {
-  Object.assign(donationStore, emptyStore());
-}
-
 /** The text under `key` of every entry that has one, in order, duplicates included. */
 export function labelsOf(list: readonly unknown[], key: string): string[] {
   const labels: string[] = [];
@@ -86,7 +81,7 @@ export function idText(value: unknown): string {
 function listUnder(contentData: unknown, key: string): readonly unknown[] {
   const value = isJsonObject(contentData) ? contentData[key] : undefined;
   if (Array.isArray(value)) return value;
-  platform().console.log(`Donation form: "${key}" is missing or not a list; it is shown empty.`);
+  debugConsole.log(`Donation form: "${key}" is missing or not a list; it is shown empty.`);
   return [];
 }
 

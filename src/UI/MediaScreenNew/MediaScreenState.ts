@@ -1,9 +1,13 @@
-import { platform } from '@/platform';
-import { audioPlayer, type AudioStreamPlayer } from '@/platform/audio-player';
-import { orientation, type Orientation } from '@/platform/orientation';
-import { videoPlayer, type VideoController } from '@/platform/video-player';
+import { debugConsole } from '@/platform/debug-console';
+import { audioPlayer } from '@/platform/audio-player';
+import type { AudioStreamPlayer } from '@/platform/audio-player.types';
+import { orientation } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation.types';
+import { videoPlayer } from '@/platform/video-player';
+import type { VideoController } from '@/platform/video-player.types';
 import { wakeLock } from '@/platform/wake-lock';
-import { webView, type WebViewController } from '@/platform/web-view';
+import { webView } from '@/platform/web-view';
+import type { WebViewController } from '@/platform/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
@@ -53,7 +57,7 @@ export class MediaScreenState extends ScreenStateBase {
     readonly args: MediaScreenArgs,
   ) {
     super();
-    this.audioPlayer = audioPlayer().create(radioNowPlaying);
+    this.audioPlayer = audioPlayer.create(radioNowPlaying);
   }
 
   get webViewController(): WebViewController {
@@ -78,7 +82,7 @@ export class MediaScreenState extends ScreenStateBase {
   }
 
   protected initState(): void {
-    void orientation().setAllowed(orientationsFor(this.args.mediaType));
+    void orientation.setAllowed(orientationsFor(this.args.mediaType));
     const { mediaType, mediaUrl } = this.args;
     if (mediaType === 2) this.setVideoPlayer();
     else if (mediaType === 1) void this.setRadio();
@@ -100,7 +104,7 @@ export class MediaScreenState extends ScreenStateBase {
     } catch (error) {
       if (!this.mounted) return;
       const text = errorText(error);
-      platform().console.log(`Error loading audio: ${text}`);
+      debugConsole.log(`Error loading audio: ${text}`);
       this.setState(() => {
         this.audioError = text;
       });
@@ -115,7 +119,7 @@ export class MediaScreenState extends ScreenStateBase {
 
   setVideoPlayer(): void {
     try {
-      const controller = videoPlayer().createController(this.args.mediaUrl);
+      const controller = videoPlayer.createController(this.args.mediaUrl);
       controller.initialize().then(
         () => {
           if (!this.mounted) return;
@@ -123,19 +127,19 @@ export class MediaScreenState extends ScreenStateBase {
           controller.play();
         },
         (error: unknown) => {
-          if (this.mounted) platform().console.log(`Error playing video: ${errorText(error)}`);
+          if (this.mounted) debugConsole.log(`Error playing video: ${errorText(error)}`);
         },
       );
       this.videoController = controller;
-      void wakeLock().enable();
+      void wakeLock.enable();
     } catch (error) {
-      platform().console.log(`Error playing video: ${errorText(error)}`);
+      debugConsole.log(`Error playing video: ${errorText(error)}`);
     }
   }
 
   setWebView(): void {
-    const console = platform().console;
-    const controller = webView().createController();
+    const console = debugConsole;
+    const controller = webView.createController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate(
       loggedPageEvents((line) => console.log(line), {
@@ -169,12 +173,12 @@ export class MediaScreenState extends ScreenStateBase {
   // still opening would go on loading behind the home screen, and one that failed would keep
   // its controls and its resources.
   protected dispose(): void {
-    void orientation().setAllowed(portraitOnly);
+    void orientation.setAllowed(portraitOnly);
     const video = this.videoController;
     if (video) video.release();
     this.audioPlayer.release();
     this.stopFollowingPlayer?.();
-    const lock = wakeLock();
+    const lock = wakeLock;
     void lock.isEnabled().then(
       (enabled) => (enabled ? lock.disable() : undefined),
       () => undefined,

@@ -10,7 +10,7 @@ import {
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
-import { platform } from '@/platform';
+import { launcher } from '@/platform/launcher';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { VideoView } from '@/platform/video-player';
 import { WebView } from '@/platform/web-view';
@@ -119,7 +119,7 @@ function HelplineText({ helplineNo }: { helplineNo: string }) {
           accessibilityRole="link"
           accessibilityLabel={`Call the helpline ${helplineNo}`}
           style={styles.helplineNumber}
-          onPress={() => platform().launcher.launch(`tel:${helplineNo}`, 'default')}
+          onPress={() => launcher.launch(`tel:${helplineNo}`, 'default')}
         >
           {helplineNo}
         </AppText>

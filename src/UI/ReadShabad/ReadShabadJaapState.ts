@@ -1,7 +1,8 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/common';
 import { config } from '@/config';
-import { platform } from '@/platform';
-import { webOrigin, webView, type WebViewController } from '@/platform/web-view';
+import { debugConsole } from '@/platform/debug-console';
+import { webView } from '@/platform/web-view';
+import { webOrigin, type WebViewController } from '@/platform/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
@@ -47,10 +48,10 @@ export class ReadShabadJaapState extends ScreenStateBase {
   }
 
   protected initState(): void {
-    const console = platform().console;
+    const console = debugConsole;
     const loader = ShowLoader(this.screen);
     console.log(`url - ${this.args.pageUrl}`);
-    const controller = webView().createController();
+    const controller = webView.createController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate(
       loggedPageEvents((line) => console.log(line), {

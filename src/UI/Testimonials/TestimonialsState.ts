@@ -6,7 +6,7 @@ import {
   type LoaderHandle,
 } from '@/CommonFiles/common';
 import { config } from '@/config';
-import { platform } from '@/platform';
+import { debugConsole } from '@/platform/debug-console';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { isJsonMap } from '@/ServerFiles/feed-types';
 import { CallApi, type JsonMap, type JsonValue } from '@/ServerFiles/service_api';
@@ -110,7 +110,7 @@ export class TestimonialsState extends ScreenStateBase {
     if (this.taken) return;
     this.taken = true;
     const { list, shown, lines } = takeTestimonials(result.result);
-    for (const line of lines) platform().console.log(line);
+    for (const line of lines) debugConsole.log(line);
     this.setState(() => {
       this.testimonialList = list;
       this.shown = shown;

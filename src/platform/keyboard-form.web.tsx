@@ -2,9 +2,9 @@
 // Tab moves through the fields in the order they are drawn, so there is no bar here.
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { KeyboardFormPiece, KeyboardFormProps } from './keyboard-form';
+import type { KeyboardFormProps } from './keyboard-form.types';
 
-function KeyboardForm({ children, contentContainerStyle, testID }: KeyboardFormProps) {
+export function KeyboardForm({ children, contentContainerStyle, testID }: KeyboardFormProps) {
   return (
     <ScrollView
       testID={testID}
@@ -17,10 +17,7 @@ function KeyboardForm({ children, contentContainerStyle, testID }: KeyboardFormP
   );
 }
 
-export const keyboardFormImpl = {
-  KeyboardForm,
-  showsBar: false,
-} satisfies KeyboardFormPiece;
+KeyboardForm satisfies (props: KeyboardFormProps) => unknown;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,18 +1,6 @@
-import { lazyService } from '@/platform';
-
-import { orientationImpl } from './orientation-impl';
-
 export type Orientation = 'landscapeRight' | 'landscapeLeft' | 'portraitUp' | 'portraitDown';
 
 export interface ScreenOrientation {
   /** Sets the orientations the app may take, in order; a refusal is a no-op, never an error. */
   setAllowed(orientations: readonly Orientation[]): Promise<void>;
 }
-
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    orientation: ScreenOrientation;
-  }
-}
-
-export const orientation = lazyService('orientation', orientationImpl);

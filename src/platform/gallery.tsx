@@ -1,9 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
-import { platform } from '@/platform';
-
-import type { Gallery } from './gallery';
+import { debugConsole } from './debug-console';
+import type { Gallery } from './gallery.types';
 import { galleryFileName, imageKind, isWebImageAddress } from './gallery-checks';
 import { cleartextMediaRefusal } from './media-address';
 
@@ -14,7 +13,7 @@ export const gallery = {
     if (!isWebImageAddress(url)) return false;
     const refusal = cleartextMediaRefusal(url);
     if (refusal !== null) {
-      platform().console.log(`Image not saved: ${refusal}`);
+      debugConsole.log(`Image not saved: ${refusal}`);
       return false;
     }
     try {

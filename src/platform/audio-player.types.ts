@@ -1,9 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { lazyService } from '@/platform';
-
-import { audioPlayerImpl } from './audio-player-impl';
-
 /** What the lock screen and the notification show while the stream plays. */
 export interface NowPlaying {
   title: string;
@@ -37,11 +33,3 @@ export interface AudioPlayerService {
   /** A player with default settings; `nowPlaying` is what its lock-screen controls show. */
   create(nowPlaying: NowPlaying): AudioStreamPlayer;
 }
-
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    audioPlayer: AudioPlayerService;
-  }
-}
-
-export const audioPlayer = lazyService('audioPlayer', audioPlayerImpl);

@@ -1,4 +1,4 @@
-import type { AudioPlayerService } from './audio-player';
+import type { AudioPlayerService } from './audio-player.types';
 import type { AudioPlayer } from 'expo-audio';
 
 import { ExpoAudioStream, type StreamPlatform } from './expo-audio-stream';
@@ -29,6 +29,6 @@ const web = {
   },
 } satisfies StreamPlatform;
 
-export const audioPlayerImpl = {
+export const audioPlayer = {
   create: (nowPlaying) => new ExpoAudioStream(nowPlaying, web),
 } satisfies AudioPlayerService;

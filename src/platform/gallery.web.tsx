@@ -1,4 +1,4 @@
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery.types';
 import { galleryFileName, imageKind, imageMimeType, isWebImageAddress } from './gallery-checks';
 
 /** Hands a picture to the browser as a download. */

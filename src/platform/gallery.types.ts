@@ -1,7 +1,3 @@
-import { lazyService } from '@/platform';
-
-import { gallery as impl } from './gallery-impl';
-
 export interface Gallery {
   /**
    * Saves the picture at a web address to the phone's gallery (the browser's downloads on the
@@ -11,11 +7,3 @@ export interface Gallery {
    */
   save(url: string): Promise<boolean>;
 }
-
-declare module '@/platform' {
-  interface LazyPlatformServices {
-    gallery: Gallery;
-  }
-}
-
-export const gallery = lazyService('gallery', impl);

@@ -1,6 +1,6 @@
 import * as ScreenOrientationLibrary from 'expo-screen-orientation';
 
-import type { Orientation, ScreenOrientation } from './orientation';
+import type { Orientation, ScreenOrientation } from './orientation.types';
 
 // Android's activity orientation constants (ActivityInfo.SCREEN_ORIENTATION_*).
 const single: Record<Orientation, number> = {
@@ -23,7 +23,7 @@ function constantFor(orientations: readonly Orientation[]): number {
   return fullSensor;
 }
 
-export const orientationImpl = {
+export const orientation = {
   async setAllowed(orientations) {
     if (orientations.length === 0) return;
     try {

@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useZoom, zoomAbout, ZoomSurface } from './zoom-core';
-import type { ZoomableImageProps } from './zoomable-image';
+import type { ZoomableImageProps } from './zoomable-image.types';
 
 // Per wheel step of 100 the picture grows or shrinks by about a sixth.
 const wheelRate = 0.0015;
 
 /** Drag moves the picture, the mouse wheel zooms about the pointer. */
-export function ZoomableImageView(props: ZoomableImageProps) {
+export function ZoomableImage(props: ZoomableImageProps) {
   const zoom = useZoom(props.maxScale ?? 4);
   const box = useRef<View>(null);
   useEffect(() => {
@@ -36,7 +36,7 @@ export function ZoomableImageView(props: ZoomableImageProps) {
   );
 }
 
-ZoomableImageView satisfies (props: ZoomableImageProps) => unknown;
+ZoomableImage satisfies (props: ZoomableImageProps) => unknown;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { expoCryptoNative } from '../../jest/fakes/expo-native';
 
 import { WebViewController } from './web-view-controller';
-import { webViewImpl } from './web-view-impl';
+import { WebView } from './web-view';
 
 type NativeProps = Record<string, unknown> & {
   injectedJavaScript: string;
@@ -43,7 +43,7 @@ function showPage(options: { allowsFullscreenVideo?: boolean } = {}) {
     allowedOrigins: [trust],
     onMessageReceived: (message) => void received.push(message),
   });
-  render(<webViewImpl.View controller={controller} {...options} />);
+  render(<WebView controller={controller} {...options} />);
   const props = drawn.at(-1)!;
   return { props, received, navigations };
 }

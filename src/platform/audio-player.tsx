@@ -1,6 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-import type { AudioPlayerService } from './audio-player';
+import type { AudioPlayerService } from './audio-player.types';
 import { ExpoAudioStream, type StreamPlatform } from './expo-audio-stream';
 
 // The stream keeps playing with the screen locked or the app in the background: the audio
@@ -16,6 +16,6 @@ const android = {
   play: (player) => player.play(),
 } satisfies StreamPlatform;
 
-export const audioPlayerImpl = {
+export const audioPlayer = {
   create: (nowPlaying) => new ExpoAudioStream(nowPlaying, android),
 } satisfies AudioPlayerService;

@@ -1,6 +1,6 @@
 import * as ScreenOrientationLibrary from 'expo-screen-orientation';
 
-import type { Orientation, ScreenOrientation } from './orientation';
+import type { Orientation, ScreenOrientation } from './orientation.types';
 
 const { OrientationLock } = ScreenOrientationLibrary;
 
@@ -15,7 +15,7 @@ function lockFor(orientations: readonly Orientation[]) {
   return null;
 }
 
-export const orientationImpl = {
+export const orientation = {
   async setAllowed(orientations) {
     try {
       const lock = lockFor(orientations);

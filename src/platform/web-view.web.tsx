@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps, WebViewService } from './web-view';
+import type { WebViewComponent, WebViewProps, WebViewService } from './web-view.types';
 import { WebViewController, isWebPageAddress } from './web-view-controller';
 
 // The browser's web view is an iframe. What it can report:
@@ -147,9 +147,10 @@ function FrameWebView({ controller, style, testID, accessibilityLabel }: WebView
   );
 }
 
-export const webViewImpl = {
+export const WebView = FrameWebView satisfies WebViewComponent;
+
+export const webView = {
   createController: () => new WebViewController(),
-  View: FrameWebView,
 } satisfies WebViewService;
 
 const styles = StyleSheet.create({

@@ -2,13 +2,13 @@
 // which a hidden tab or a missing permission refuses, and that is a no-op.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { WakeLock } from './wake-lock';
+import type { WakeLock } from './wake-lock.types';
 
 const tag = 'zorvela-media';
 let enabled = false;
 
 // The library cannot be asked, so the lock's state is kept here.
-export const wakeLockImpl = {
+export const wakeLock = {
   async enable() {
     try {
       await activateKeepAwakeAsync(tag);

@@ -1,0 +1,4 @@
+export interface Preferences {
+  /** The entry's text, or null when there is none (or no store to read in this build). */
+  getString(key: string): Promise<string | null>;
+}
