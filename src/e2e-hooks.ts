@@ -1,4 +1,4 @@
-import { showSnackBar } from '@/CommonFiles/common';
+import { showSnackBar } from '@/CommonFiles/snack-bars';
 import { palette } from '@/CommonFiles/theme';
 import { platform, setPlatformForTests, type PlatformServices } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';

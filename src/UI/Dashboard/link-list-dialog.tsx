@@ -1,4 +1,4 @@
-import { goToYoutube } from '@/CommonFiles/common';
+import { goToYoutube } from '@/CommonFiles/links';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { platform } from '@/platform';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';

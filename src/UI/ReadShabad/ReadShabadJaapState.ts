@@ -1,4 +1,4 @@
-import { HideLoader, ShowLoader } from '@/CommonFiles/common';
+import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { webOrigin, webView, type WebViewController } from '@/platform/web-view';
