@@ -4,8 +4,9 @@
  * `renderScreen(element, options)` draws one screen outside any navigator, inside the app's
  * providers (safe area with fixed metrics, the "Quicksand" font family, a snack-bar host) and a
  * stub `ScreenContext` (jest/stub-screen.ts) whose navigation only records what it was asked to
- * do. `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or `<AppRootHost />`
- * after `runApp`) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
+ * do. `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or the start-up
+ * `<Startup />` of src/main.tsx) with the real navigator; `renderHome()` is
+ * `renderRoot(<HomeRoot />)`.
  *
  * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
  * described there); `pressBack()` runs inside `act` here. Both take `insets`, the system bars'
