@@ -10,7 +10,7 @@ import {
 
 import { platform } from '@/platform';
 
-export const splashDurationMs = 4000;
+const splashDurationMs = 4000;
 // The home root is drawn out of sight this long after its code was asked for, when the page has
 // long been drawn and nothing else goes on.
 const homeDrawnAfterMs = 2000;
@@ -60,10 +60,11 @@ export function AppShell({
   const [stage, setStage] = useState<Stage>('splash');
   const [drawn, setDrawn] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // React.lazy asks for its code when first drawn; the shell hands it the code asked for early.
   const [home] = useState(() => {
     let settle!: (code: Promise<{ default: ComponentType }>) => void;
     const code = new Promise<{ default: ComponentType }>((resolve) => (settle = resolve));
-    return { code, settle, Root: lazy(() => code) };
+    return { settle, Root: lazy(() => code) };
   });
 
   useEffect(() => {
