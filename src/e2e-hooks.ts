@@ -1,4 +1,4 @@
-import { showSnackBar } from '@/CommonFiles/common';
+import { showSnackBar } from '@/CommonFiles/snack-bars';
 import { palette } from '@/CommonFiles/theme';
 import { ScreenContext } from '@/toolkit/screen';
 

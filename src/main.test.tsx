@@ -1,10 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet, View } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { advance, renderRoot, settle, type RootRender } from '../jest/render';
+import { renderRoot, settle, type RootRender } from '../jest/render';
 
-import { startApp } from './main';
-import { AppRootHost, runApp } from './toolkit/app-root';
+import { Startup } from './main';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,8 +18,7 @@ const firstFrameMs = 16;
 
 // No network, so whatever the home screen asks of the server goes nowhere.
 async function start(): Promise<RootRender> {
-  startApp();
-  const app = renderRoot(<AppRootHost />, { connectivity: ['none'] });
+  const app = renderRoot(<Startup />, { connectivity: ['none'] });
   await settle(firstFrameMs); // the splash's first frame
   return app;
 }
@@ -92,23 +90,18 @@ describe('start-up', () => {
     expect(app.backHandlerCount()).toBe(1);
   });
 
-  test('closing the splash early stops its fade; the home root still starts at 4 seconds', async () => {
+  test('the splash fade stops when the home root takes its place at 4 seconds', async () => {
     const loop = jest.spyOn(Animated, 'loop');
     const app = await start();
     expect(loop).toHaveBeenCalledTimes(1);
     const fade = loop.mock.results[0].value as Animated.CompositeAnimation;
     const stop = jest.spyOn(fade, 'stop');
 
-    advance(1500 - firstFrameMs);
-    act(() => runApp(<View testID="elsewhere" />));
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(stop).toHaveBeenCalled();
-    expect(app.backHandlerCount()).toBe(0);
-
-    advance(2499);
-    expect(app.consoleLines).toEqual([]);
+    await settle(3999 - firstFrameMs);
+    expect(stop).not.toHaveBeenCalled();
     await settle(1);
     expect(app.consoleLines).toEqual(['End']);
+    expect(stop).toHaveBeenCalled();
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
   });
 

@@ -1,41 +1,29 @@
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { registerHomeRoot, SetHomePage } from '@/CommonFiles/common';
+import { AppShell } from '@/CommonFiles/app-shell';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
-import { debugConsole } from '@/platform/debug-console';
 import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
-import { AppRootHost, runApp } from '@/toolkit/app-root';
 import { AppRoot } from '@/toolkit/root';
 import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 
-export const splashDurationMs = 4000;
-
 export class SplashScreenState extends ScreenStateBase {
   readonly animationController = new AnimationController(3000);
   readonly animation = curved(this.animationController, easeIn);
 
+  // The splash timer belongs to the start-up shell, which outlives this screen.
   protected initState(): void {
     this.animationController.repeat({ reverse: true });
-    this.startTime();
   }
 
   protected dispose(): void {
     this.animationController.dispose();
-  }
-
-  /** The timer outlives the splash screen on purpose: it starts the home root regardless. */
-  startTime(): void {
-    setTimeout(() => {
-      debugConsole.log('End');
-      SetHomePage();
-    }, splashDurationMs);
   }
 }
 
@@ -80,50 +68,27 @@ export function SplashRoot() {
   );
 }
 
-function App() {
-  // The splash is the first frame and its timer starts with it; the font files load meanwhile,
-  // while its texts are still faint, so waiting for them would only make the splash late.
-  useAppFonts();
-  return <AppRootHost />;
-}
-
-/** The two roots: the splash now, the home root when the splash timer fires. */
-export function startApp(): void {
-  registerNoConnectionNotice();
-  runApp(<SplashRoot />);
-  // Nothing delays the splash's first frame. The home root's code is fetched right after it,
-  // while the page's own files are surely reachable, and drawn out of sight half-way through the
-  // splash, when the page has long been drawn and nothing else goes on.
-  requestAnimationFrame(() => setTimeout(() => loadHomeRoot(homeRootAfterMs), 0));
-}
-
-const homeRootAfterMs = 2000;
-const homeRootRetryMs = 2000;
-
 // Browser-test builds only: screens the home root holds besides the app's own.
 let testScreens: Record<string, ComponentType> | null = null;
 
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, so that the splash's first frame needs only the splash's code. Should it come after the
-// splash timer (a slow network), SetHomePage starts the home root the moment it is there.
-function loadHomeRoot(drawAfterMs: number): void {
-  const asked = Date.now();
-  import('@/UI/home-root').then(
-    // Drawn `drawAfterMs` after it was asked for, and never in the task that ran its code.
-    ({ HomeRoot, addExtraScreens }) => {
-      if (testScreens) addExtraScreens(testScreens);
-      setTimeout(
-        () => registerHomeRoot(() => <HomeRoot />),
-        Math.max(0, drawAfterMs - (Date.now() - asked)),
-      );
-    },
-    (error: unknown) => {
-      debugConsole.log(
-        `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
-      );
-      setTimeout(() => loadHomeRoot(0), homeRootRetryMs);
-    },
-  );
+// own, so that the splash's first frame needs only the splash's code.
+async function loadHomeRoot(): Promise<ComponentType> {
+  const { HomeRoot, addExtraScreens } = await import('@/UI/home-root');
+  if (testScreens) addExtraScreens(testScreens);
+  return HomeRoot;
+}
+
+/** The splash now, the home root when the splash timer fires. */
+export function Startup() {
+  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} />;
+}
+
+function App() {
+  // The splash is the first frame and its timer starts with it; the font files load meanwhile,
+  // while its texts are still faint, so waiting for them would only make the splash late.
+  useAppFonts();
+  return <Startup />;
 }
 
 export function main(): void {
@@ -137,7 +102,7 @@ export function main(): void {
     installTestHooks();
     testScreens = hookScreens;
   }
-  startApp();
+  registerNoConnectionNotice();
   registerApp(App);
 }
 

@@ -1,5 +1,5 @@
 // The home screen's state against a real loopback server, through the real API client.
-import { ShowLoader } from '@/CommonFiles/common';
+import { ShowLoader } from '@/CommonFiles/overlay';
 import type { ScreenContext } from '@/toolkit/screen';
 import type { DashboardState as DashboardStateType } from '@/UI/Dashboard/DashboardState';
 

@@ -1,7 +1,7 @@
 // The donation form's state against a real loopback server, through the real API client.
 import * as fc from 'fast-check';
 
-import { ShowLoader } from '@/CommonFiles/common';
+import { ShowLoader } from '@/CommonFiles/overlay';
 import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';

@@ -1,7 +1,7 @@
 // The testimonials screen's state against a real loopback server, through the real API client.
 import * as fc from 'fast-check';
 
-import { ShowLoader } from '@/CommonFiles/common';
+import { ShowLoader } from '@/CommonFiles/overlay';
 import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';

@@ -1,10 +1,5 @@
-import {
-  HideLoader,
-  ShowErrorMessage,
-  ShowLoader,
-  ShowSuccessMessage,
-  type LoaderHandle,
-} from '@/CommonFiles/common';
+import { HideLoader, ShowLoader, type LoaderHandle } from '@/CommonFiles/overlay';
+import { ShowErrorMessage, ShowSuccessMessage } from '@/CommonFiles/snack-bars';
 import { debugConsole } from '@/platform/debug-console';
 import { gallery } from '@/platform/gallery';
 import { ActionGuard } from '@/toolkit/action-guard';

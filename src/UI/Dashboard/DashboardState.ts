@@ -1,4 +1,5 @@
-import { HideLoader, ShowErrorMessage, ShowLoader, type LoaderHandle } from '@/CommonFiles/common';
+import { HideLoader, ShowLoader, type LoaderHandle } from '@/CommonFiles/overlay';
+import { ShowErrorMessage } from '@/CommonFiles/snack-bars';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { launcher } from '@/platform/launcher';

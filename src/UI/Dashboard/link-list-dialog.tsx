@@ -1,4 +1,4 @@
-import { goToYoutube } from '@/CommonFiles/common';
+import { goToYoutube } from '@/CommonFiles/links';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { debugConsole } from '@/platform/debug-console';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';

@@ -1,14 +1,9 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import {
-  checkValidEmail,
-  HideLoader,
-  loaderClosed,
-  ShowErrorMessage,
-  ShowLoader,
-  showAlert,
-  type LoaderHandle,
-} from '@/CommonFiles/common';
+import { showAlert } from '@/CommonFiles/donation-alert';
+import { checkValidEmail } from '@/CommonFiles/email';
+import { HideLoader, loaderClosed, ShowLoader, type LoaderHandle } from '@/CommonFiles/overlay';
+import { ShowErrorMessage } from '@/CommonFiles/snack-bars';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { config } from '@/config';
 import { LoginData, type LoginDataField } from '@/Globals/loginData';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setInputDecoration } from '@/CommonFiles/common';
+import { setInputDecoration } from '@/CommonFiles/input-decoration';
 import { palette } from '@/CommonFiles/theme';
 import type { FormKey } from '@/toolkit/form';
 import { AppText, AppTextInput } from '@/toolkit/text';

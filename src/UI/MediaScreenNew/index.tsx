@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,6 +14,7 @@ import { launcher } from '@/platform/launcher';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { VideoView } from '@/platform/video-player';
 import { WebView } from '@/platform/web-view';
+import { AlertCard, type AlertLook } from '@/toolkit/alert-card';
 import { PauseCircleIcon, PlayCircleIcon } from '@/toolkit/icons';
 import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -50,62 +51,28 @@ const panelShade = 'rgba(0, 0, 0, 0.38)';
 export function showAlertDialog(ctx: ScreenContext): void {
   ctx.dialogs.open(
     (handle) => (
-      <AlertPlace>
-        <View onStartShouldSetResponder={() => true} accessibilityRole="alert" style={styles.alert}>
-          <AppText accessibilityRole="header" style={[styles.alertText, styles.alertTitle]}>
-            ZORVELA
-          </AppText>
-          <AppText style={[styles.alertText, styles.alertContent]}>Would you like to Exit?</AppText>
-          <View style={styles.alertActions}>
-            <Pressable
-              testID="media.exit.no"
-              accessibilityRole="button"
-              accessibilityLabel="No"
-              onPress={() => handle.close()}
-              style={styles.alertButton}
-            >
-              <AppText style={styles.alertText}>No</AppText>
-            </Pressable>
-            <Pressable
-              testID="media.exit.yes"
-              accessibilityRole="button"
-              accessibilityLabel="Yes"
-              onPress={() => {
-                // A second press on the closing dialog must not close the screen below.
-                if (!handle.isOpen) return;
-                handle.close();
-                if (ctx.isOpen) ctx.navigation.goBack();
-              }}
-              style={styles.alertButton}
-            >
-              <AppText style={styles.alertText}>Yes</AppText>
-            </Pressable>
-          </View>
-        </View>
-      </AlertPlace>
+      <AlertCard
+        title="ZORVELA"
+        message="Would you like to Exit?"
+        actions={[
+          { label: 'No', testID: 'media.exit.no', onPress: () => handle.close() },
+          {
+            label: 'Yes',
+            testID: 'media.exit.yes',
+            onPress: () => {
+              // A second press on the closing dialog must not close the screen below.
+              if (!handle.isOpen) return;
+              handle.close();
+              if (ctx.isOpen) ctx.navigation.goBack();
+            },
+          },
+        ]}
+        look={exitLook}
+        margin={0}
+        announced
+      />
     ),
     { testID: 'media.exit', label: 'Would you like to Exit?' },
-  );
-}
-
-/** The middle of the area the system bars leave free. */
-function AlertPlace({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.alertPlace,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {children}
-    </View>
   );
 }
 
@@ -287,28 +254,16 @@ const styles = StyleSheet.create({
   audioError: { color: palette.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
   webPlayer: { flex: 1, backgroundColor: palette.primary },
   videoBox: { width: '100%', height: '100%', overflow: 'hidden' },
-  alertPlace: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  alert: {
-    backgroundColor: palette.white,
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: 560,
-    elevation: 24,
-  },
   alertText: { color: palette.black, fontWeight: '700', fontSize: 14 },
-  alertTitle: { fontSize: 20, marginBottom: 16 },
-  alertContent: { fontSize: 16, fontWeight: '700', marginBottom: 16 },
-  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
+  alertTitle: { fontSize: 20 },
+  alertContent: { fontSize: 16 },
   alertButton: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
 });
+
+const exitLook: AlertLook = {
+  backgroundColor: palette.white,
+  titleStyle: [styles.alertText, styles.alertTitle],
+  messageStyle: [styles.alertText, styles.alertContent],
+  actionStyle: styles.alertButton,
+  actionTextStyle: styles.alertText,
+};

@@ -1,4 +1,4 @@
-import { HideLoader, ShowLoader } from '@/CommonFiles/common';
+import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { webView } from '@/platform/web-view';

@@ -1,10 +1,6 @@
-import {
-  goToYoutube,
-  HideLoader,
-  ShowErrorMessage,
-  ShowLoader,
-  type LoaderHandle,
-} from '@/CommonFiles/common';
+import { goToYoutube } from '@/CommonFiles/links';
+import { HideLoader, ShowLoader, type LoaderHandle } from '@/CommonFiles/overlay';
+import { ShowErrorMessage } from '@/CommonFiles/snack-bars';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { endpoints } from '@/ServerFiles/endpoints';

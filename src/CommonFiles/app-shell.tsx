@@ -1,0 +1,111 @@
+import {
+  Activity,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+import { debugConsole } from '@/platform/debug-console';
+
+const splashDurationMs = 4000;
+// The home root is drawn out of sight this long after its code was asked for, when the page has
+// long been drawn and nothing else goes on.
+const homeDrawnAfterMs = 2000;
+const homeRetryMs = 2000;
+
+type Stage = 'splash' | 'home';
+
+// The mounted shell's way to leave the splash; the app has one shell.
+let showHome: (() => void) | null = null;
+
+/**
+ * Replaces the whole UI with the home root; the splash root and its screens are discarded.
+ * Before the home root's code has loaded, it starts once that code is there.
+ */
+export function SetHomePage(): void {
+  showHome?.();
+}
+
+/** Asks for the home root's code until it comes, printing each failure. */
+function fetchHomeRoot(load: () => Promise<ComponentType>): Promise<{ default: ComponentType }> {
+  return load().then(
+    (Root) => ({ default: Root }),
+    (error: unknown) => {
+      debugConsole.log(
+        `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
+      );
+      return new Promise<void>((resolve) => setTimeout(resolve, homeRetryMs)).then(() =>
+        fetchHomeRoot(load),
+      );
+    },
+  );
+}
+
+/**
+ * The app's two roots, one shown at a time: the splash, then after `splashDurationMs` the home
+ * root. The home root's code is fetched right after the splash's first frame and drawn out of
+ * sight beneath it, where it runs none of its effects and asks nothing of the server until the
+ * splash timer shows it.
+ */
+export function AppShell({
+  splash,
+  loadHome,
+}: {
+  splash: ReactNode;
+  loadHome: () => Promise<ComponentType>;
+}) {
+  const [stage, setStage] = useState<Stage>('splash');
+  const [drawn, setDrawn] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // React.lazy asks for its code when first drawn; the shell hands it the code asked for early.
+  const [home] = useState(() => {
+    let settle!: (code: Promise<{ default: ComponentType }>) => void;
+    const code = new Promise<{ default: ComponentType }>((resolve) => (settle = resolve));
+    return { settle, Root: lazy(() => code) };
+  });
+
+  useEffect(() => {
+    showHome = () => setStage('home');
+    const timer = setTimeout(() => {
+      debugConsole.log('End');
+      SetHomePage();
+    }, splashDurationMs);
+    // Nothing delays the splash's first frame: the code is asked for in a task just after it,
+    // while the page's own files are surely reachable.
+    let askTimer: ReturnType<typeof setTimeout> | undefined;
+    let drawTimer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      askTimer = setTimeout(() => {
+        drawTimer = setTimeout(() => setDrawn(true), homeDrawnAfterMs);
+        const code = fetchHomeRoot(loadHome);
+        void code.then(() => setLoaded(true));
+        home.settle(code);
+      }, 0);
+    });
+    return () => {
+      showHome = null;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(askTimer);
+      clearTimeout(drawTimer);
+    };
+  }, [home, loadHome]);
+
+  // Asked for before its code is here, the home root starts the moment it is.
+  const shown = stage === 'home' && loaded;
+  return (
+    <>
+      {shown ? null : splash}
+      {drawn || shown ? (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Suspense fallback={null}>
+            <home.Root />
+          </Suspense>
+        </Activity>
+      ) : null}
+    </>
+  );
+}
