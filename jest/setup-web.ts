@@ -16,3 +16,31 @@ window.matchMedia ??= (query: string) =>
     removeListener: () => undefined,
     dispatchEvent: () => false,
   }) as MediaQueryList;
+
+// jsdom knows no `inert`: here it reflects the attribute, as in a browser, and nothing inside an
+// inert subtree can take the focus.
+Object.defineProperty(HTMLElement.prototype, 'inert', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.hasAttribute('inert');
+  },
+  set(this: HTMLElement, value: boolean) {
+    this.toggleAttribute('inert', Boolean(value));
+  },
+});
+const focus = HTMLElement.prototype.focus;
+HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
+  if (this.closest('[inert]') !== null) return;
+  focus.call(this, options);
+};
+
+// jsdom lays nothing out: here an element in the page has one box unless it, or a parent, is
+// not displayed.
+Element.prototype.getClientRects = function (this: Element) {
+  let shown = this.isConnected;
+  for (let at: Element | null = this; shown && at !== null; at = at.parentElement) {
+    if (window.getComputedStyle(at).display === 'none') shown = false;
+  }
+  const boxes = shown ? [{ x: 0, y: 0, width: 10, height: 10 }] : [];
+  return Object.assign(boxes, { item: (i: number) => boxes[i] ?? null }) as unknown as DOMRectList;
+};
