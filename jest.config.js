@@ -31,6 +31,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/web',
       displayName: 'web',
+      testEnvironment: '<rootDir>/jest/web-environment.js',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
     },
