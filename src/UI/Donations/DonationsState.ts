@@ -14,6 +14,7 @@ import { LoginData, type LoginDataField } from '@/Globals/loginData';
 import { platform } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { CallApi } from '@/ServerFiles/service_api';
+import { donationBodyMembers, type DonationBody } from '@/ServerFiles/wire-contract';
 import { FocusHandle } from '@/toolkit/focus';
 import { FormKey } from '@/toolkit/form';
 import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
@@ -60,26 +61,6 @@ export interface DropDownSpec {
   value: string | undefined;
   enabled: boolean;
 }
-
-/** The member names of the donation request, in the order they are sent. */
-export const donationBodyMembers = [
-  'name',
-  'country_id',
-  'state_id',
-  'donation_box',
-  'currency',
-  'amount',
-  'city_id',
-  'mobile_no',
-  'email_id',
-  'id_number',
-  'address',
-  'zip_code',
-  'remarks',
-  'id_type',
-] as const;
-
-export type DonationBody = Record<(typeof donationBodyMembers)[number], string>;
 
 const choiceChecks: readonly [keyof typeof donationStore, string][] = [
   ['selectedCountry', 'Please Select Country'],
@@ -401,7 +382,7 @@ export class DonationsState extends ScreenStateBase {
   buildDonationBody(): DonationBody {
     const d = this.loginData;
     const s = donationStore;
-    return {
+    const values: DonationBody = {
       name: d.firstName,
       country_id: idText(s.selectedCountry.id),
       state_id: idText(s.selectedState.id),
@@ -417,6 +398,10 @@ export class DonationsState extends ScreenStateBase {
       remarks: d.remarks,
       id_type: idText(s.selectedIdObject.id),
     };
+    // Sent in the contract's order, whatever the order above.
+    return Object.fromEntries(
+      donationBodyMembers.map((member) => [member, values[member]]),
+    ) as DonationBody;
   }
 
   async donate(context: ScreenContext): Promise<void> {
