@@ -29,11 +29,11 @@ function Page({ open = [] }: { open?: ('first' | 'second' | 'empty')[] }) {
       </main>
       {open.includes('first') && (
         <Dialog name="first">
-          <button>One</button>
-          <button disabled>Disabled</button>
           <button style={{ display: 'none' }}>Hidden</button>
+          <button>One</button>
           <input aria-label="Two" />
           <button>Three</button>
+          <button disabled>Disabled</button>
         </Dialog>
       )}
       {open.includes('second') && (
@@ -117,15 +117,17 @@ describe('Tab goes round the controls that can take it', () => {
     ['from the last control', 'Three', false, 'One'],
     ['backwards from the first control', 'One', true, 'Three'],
     ['backwards from the dialog itself', 'first', true, 'Three'],
-    // The browser moves on by itself; disabled and hidden controls are skipped by it too.
+    // The browser moves on by itself. A hidden control before the first and a disabled one
+    // after the last are no stops for the wrap above.
     ['from a control in the middle', 'One', false, null],
     ['backwards from a control in the middle', 'Two', true, null],
   ])('%s', (_name, from, shift, to) => {
     openFirst();
-    (from === 'first'
-      ? dialog('first')
-      : ((document.querySelector(`[aria-label="${from}"]`) as HTMLElement | null) ?? byText(from))
-    ).focus();
+    const start =
+      from === 'first'
+        ? dialog('first')
+        : document.querySelector<HTMLElement>(`[aria-label="${from}"]`);
+    (start ?? byText(from)).focus();
     expect(focused()).toBe(from);
     expect(tab(shift)).toBe(to !== null);
     expect(focused()).toBe(to ?? from);

@@ -47,7 +47,10 @@ function showPage(options: { allowed?: string[]; refuse?: (url: string) => boole
   const controller = new WebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setNavigationDelegate({
-    onNavigationRequest: (url) => (events.push(['request', url]), !options.refuse?.(url)),
+    onNavigationRequest: (url) => {
+      events.push(['request', url]);
+      return !options.refuse?.(url);
+    },
     onPageStarted: (url) => void events.push(['started', url]),
     onProgress: (percent) => void events.push(['progress', percent]),
     onPageFinished: (url) => {
