@@ -1,5 +1,6 @@
-// Two projects: screens and state classes in the React Native preset, and everything that
-// talks to a real loopback server in Node with undici's fetch.
+// Three projects: screens and state classes in the React Native preset, the browser's forks
+// (`*.web.ts(x)`) in the web preset on jsdom, and everything that talks to a real loopback
+// server in Node with undici's fetch.
 const shared = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],
@@ -11,12 +12,28 @@ const shared = {
   ],
 };
 
+// Tests whose table covers the phone's module and the browser's fork alike: each project loads
+// its own platform's file for the same import.
+const bothPlatforms = [
+  '<rootDir>/src/platform/launcher.test.ts',
+  '<rootDir>/src/platform/pager.test.ts',
+];
+
 module.exports = {
   projects: [
     {
       ...shared,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testEnvironment: '<rootDir>/jest/web-environment.js',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
     },
     {
       ...shared,

@@ -1,6 +1,7 @@
 // The demo trust's data. Everything here is invented: the trust, its people, places and
 // numbers. Links that the app opens point back at this server, built from the origin the
 // request came in on, so they work on whatever port the server listens.
+import type { FullContentFeed, TestimonialEntry } from '../src/ServerFiles/wire-contract';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -94,7 +95,7 @@ export const postalAddress = [
 ] as const;
 
 /** The "data" object of GET /api/content. */
-export function contentFeed(origin: string): { [key: string]: Json } {
+export function contentFeed(origin: string): FullContentFeed {
   return {
     RadioLinks: [
       { title: 'ZORVELA Radio 24/7', url: `${origin}/media/radio` },
@@ -151,7 +152,7 @@ export function contentFeed(origin: string): { [key: string]: Json } {
 }
 
 /** The "data" list of GET /api/testimonials. */
-export function testimonials(origin: string): Json[] {
+export function testimonials(origin: string): TestimonialEntry[] {
   return [
     {
       id: 1,
@@ -223,7 +224,7 @@ export function testimonials(origin: string): Json[] {
 }
 
 /** `count` image testimonials cycling through the demo pictures, for list benchmarks. */
-export function imageTestimonials(origin: string, count: number): Json[] {
+export function imageTestimonials(origin: string, count: number): TestimonialEntry[] {
   return Array.from({ length: count }, (_, i) => ({
     id: 1000 + i,
     type: 'image',
@@ -233,23 +234,3 @@ export function imageTestimonials(origin: string, count: number): Json[] {
     description: `<p>Testimonial number <b>${i + 1}</b>.</p>`,
   }));
 }
-
-/** The text members of a donation, in the order the app sends them. */
-export const donationFields = [
-  'name',
-  'country_id',
-  'state_id',
-  'donation_box',
-  'currency',
-  'amount',
-  'city_id',
-  'mobile_no',
-  'email_id',
-  'id_number',
-  'address',
-  'zip_code',
-  'remarks',
-  'id_type',
-] as const;
-
-export type Donation = Record<(typeof donationFields)[number], string>;

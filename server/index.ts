@@ -7,15 +7,16 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { endpoints } from '../src/ServerFiles/endpoints';
 import {
-  contentFeed,
-  donationFields,
-  failingStatesCountries,
-  statesOf,
-  testimonials,
-  type Donation,
-  type Json,
-} from './fixtures';
+  donationBodyMembers,
+  type DonationBody,
+  type LoginAnswer,
+  type StatesAnswer,
+  type StatesRequest,
+} from '../src/ServerFiles/wire-contract';
+
+import { contentFeed, failingStatesCountries, statesOf, testimonials, type Json } from './fixtures';
 import * as pages from './pages';
 import { icecastBurstBytes, mp3Frames, streamRadio, type Mp3Frame } from './radio';
 import { isFile, resolveInside, sendFile, warmUp } from './static-files';
@@ -125,7 +126,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   const requests: RecordedRequest[] = [];
   const failures = new Map<string, number>();
-  const donations = new Map<string, Donation>();
+  const donations = new Map<string, DonationBody>();
   const listeners = new Set<() => void>();
   let radioFrames: Mp3Frame[] | undefined;
   let radioBurstBytes = options.radioBurstBytes ?? icecastBurstBytes;
@@ -151,21 +152,22 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   }
 
   const routes: Record<string, Route> = {
-    '/content': {
+    [endpoints.content]: {
       method: 'GET',
       answer: ({ origin }) => ({ status: 200, body: { data: contentFeed(origin) } }),
     },
-    '/testimonials': {
+    [endpoints.testimonials]: {
       method: 'GET',
       answer: ({ origin }) => ({
         status: 200,
         body: { data: testimonialData ?? testimonials(origin) },
       }),
     },
-    '/states': {
+    [endpoints.states]: {
       method: 'POST',
       answer: (call) => {
-        const id = jsonBody(call).country_id;
+        // The app sends the id as text; a number is taken too.
+        const { country_id: id } = jsonBody(call) as Partial<Record<keyof StatesRequest, Json>>;
         if (typeof id !== 'string' && typeof id !== 'number') {
           throw new HttpError(400, 'country_id is required.');
         }
@@ -173,21 +175,23 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (failingStatesCountries.includes(country)) {
           throw new HttpError(500, 'The states of this country are not available.');
         }
-        return { status: 200, body: { states: statesOf(country) } };
+        return { status: 200, body: { states: statesOf(country) } satisfies StatesAnswer };
       },
     },
-    '/login': {
+    [endpoints.donation]: {
       method: 'POST',
       answer: (call) => {
         const body = jsonBody(call);
-        const missing = donationFields.filter((field) => typeof body[field] !== 'string');
+        const missing = donationBodyMembers.filter((member) => typeof body[member] !== 'string');
         if (missing.length > 0) {
           throw new HttpError(400, `These fields must be texts: ${missing.join(', ')}.`);
         }
         const ref = `ZMT-${Date.now().toString(36).toUpperCase()}-${randomBytes(3).toString('hex').toUpperCase()}`;
         donations.set(
           ref,
-          Object.fromEntries(donationFields.map((f) => [f, body[f] as string])) as Donation,
+          Object.fromEntries(
+            donationBodyMembers.map((m) => [m, body[m] as string]),
+          ) as DonationBody,
         );
         return {
           status: 200,
@@ -195,7 +199,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
             result: `${call.origin}/payment?ref=${encodeURIComponent(ref)}`,
             ref,
             message: 'Donation recorded.',
-          },
+          } satisfies LoginAnswer,
         };
       },
     },

@@ -1,6 +1,8 @@
 // The trust's own web pages: the reading page the app shows in its web view, the payment
 // page a donation ends on, and the small pages its other links open.
-import { currencies, donationPurposes, postalAddress, trustName, type Donation } from './fixtures';
+import type { DonationBody } from '../src/ServerFiles/wire-contract';
+
+import { currencies, donationPurposes, postalAddress, trustName } from './fixtures';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -123,7 +125,7 @@ Its Back button posts "back" like the reading page's own.</p>
   );
 }
 
-export function paymentPage(ref: string, donation: Donation | undefined): string {
+export function paymentPage(ref: string, donation: DonationBody | undefined): string {
   // What the donation is for and how much; the donor's details, above all the identity
   // document number, never appear on a page that travels in a link.
   const rows: [string, string][] = [['Reference', ref || '(none)']];

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { contentFeedShapes, donationFeedShapes } from '@/ServerFiles/wire-contract';
+
 import { startDemoServer, type DemoServer } from '../server/index';
 
 const token = '0123456789abcdef0123456789abcdef01234567';
@@ -88,29 +90,12 @@ describe('content feed', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const feed = (await res.json()).data;
-    const kinds: Record<string, string> = {
-      RadioLinks: 'array',
-      VideoLinks: 'array',
-      shabad_jaap: 'object',
-      daily_schedules: 'object',
-      upcoming_programs: 'array',
-      path_schedule: 'array',
-      dial_to_listens: 'array',
-      address: 'object',
-      about_us: 'string',
-      youtubeLinks: 'array',
-      websiteLinks: 'array',
-      mailing_address: 'array',
-      broadcast_contact: 'array',
-      helpline_no: 'string',
-      donationUrl: 'string',
-      addressLink: 'string',
-      countries: 'array',
-      donation: 'array',
-      document: 'array',
-      currency: 'array',
-    };
-    for (const [key, kind] of Object.entries(kinds)) {
+    const kinds = Object.entries({ ...contentFeedShapes, ...donationFeedShapes }).map(
+      ([key, shape]) => [key, shape === 'text' ? 'string' : shape] as const,
+    );
+    // Sixteen keys for the home screen, four lists for the donation form.
+    expect(kinds).toHaveLength(20);
+    for (const [key, kind] of kinds) {
       expect([key, Array.isArray(feed[key]) ? 'array' : typeof feed[key]]).toEqual([key, kind]);
     }
     expect(feed.countries).toContainEqual({ id: 101, name: 'India' });

@@ -279,7 +279,23 @@ describe('donation request', () => {
     await state.donate(screen);
 
     const [body] = sentBodies('/login');
-    expect(Object.keys(JSON.parse(body))).toEqual([...State.donationBodyMembers]);
+    // The order the trust's server has always received.
+    expect(Object.keys(JSON.parse(body))).toEqual([
+      'name',
+      'country_id',
+      'state_id',
+      'donation_box',
+      'currency',
+      'amount',
+      'city_id',
+      'mobile_no',
+      'email_id',
+      'id_number',
+      'address',
+      'zip_code',
+      'remarks',
+      'id_type',
+    ]);
     expect(JSON.parse(body)).toEqual({
       name: 'Name',
       amount: 'Amount',

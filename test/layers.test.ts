@@ -26,3 +26,21 @@ test('CallApi loads without React Native and opens its notice through the screen
     notices: 1,
   });
 }, 30_000);
+
+// The demo server takes the wire contract from the app's server layer; under tsx it must load
+// nothing of React Native with it.
+test('the demo server loads without React Native', () => {
+  const output = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `require('./server/index.ts');
+const ui = /node_modules[\\\\/](react|react-native|expo[^\\\\/]*|@expo[^\\\\/]*|@react-native[^\\\\/]*|@react-navigation)[\\\\/]/;
+console.log(JSON.stringify(Object.keys(require.cache).filter((file) => ui.test(file))));`,
+    ],
+    { cwd: join(__dirname, '..'), encoding: 'utf8' },
+  );
+  expect(JSON.parse(output)).toEqual([]);
+}, 30_000);

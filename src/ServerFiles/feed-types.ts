@@ -1,42 +1,13 @@
 import type { JsonMap, JsonValue } from './service_api';
+import type { DonationFeedKey, HomeFeedKey, Shape, Shaped } from './wire-contract';
 
-/** What each key of the content feed that the home screen reads must hold. */
-export const contentFeedShapes = {
-  RadioLinks: 'array',
-  VideoLinks: 'array',
-  // "url" and "read_shabad_jaap"
-  shabad_jaap: 'object',
-  // a text "daily_schedule_image"
-  daily_schedules: 'object',
-  upcoming_programs: 'array',
-  path_schedule: 'array',
-  dial_to_listens: 'array',
-  // "lat" and "long"
-  address: 'object',
-  about_us: 'text',
-  youtubeLinks: 'array',
-  websiteLinks: 'array',
-  mailing_address: 'array',
-  broadcast_contact: 'array',
-  helpline_no: 'text',
-  donationUrl: 'text',
-  addressLink: 'text',
-} as const;
-
-export type Shape = 'array' | 'object' | 'text';
-
-/** The value a shape stands for. */
-export type Shaped<S extends Shape> = S extends 'array'
-  ? JsonValue[]
-  : S extends 'object'
-    ? JsonMap
-    : string;
-
-/** Keys the home screen reads, each checked against its shape as the feed is taken. */
-export type HomeFeedKey = keyof typeof contentFeedShapes;
-
-/** Keys the donation form reads (countries, purposes, document types, currencies). */
-export type DonationFeedKey = 'countries' | 'donation' | 'document' | 'currency';
+export {
+  contentFeedShapes,
+  type DonationFeedKey,
+  type HomeFeedKey,
+  type Shape,
+  type Shaped,
+} from './wire-contract';
 
 /**
  * The "data" object of the content answer, as it arrived: the keys the app reads, and any

@@ -36,12 +36,21 @@ function isolate(node: HTMLElement | null): void {
   if (node === null) return;
   for (let inside = node; inside.parentElement !== null; inside = inside.parentElement) {
     for (const sibling of Array.from(inside.parentElement.children)) {
-      if (sibling === inside || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling.matches(liveSelector) || sibling.querySelector(liveSelector) !== null) continue;
-      sibling.inert = true;
-      inerted.push(sibling);
+      if (sibling !== inside) makeInert(sibling);
     }
   }
+}
+
+// A part that holds a live region is not made inert as a whole: only what lies beside the
+// region in it, so a form's error text stays readable but the form's controls do not.
+function makeInert(element: Element): void {
+  if (!(element instanceof HTMLElement) || element.inert || element.matches(liveSelector)) return;
+  if (element.querySelector(liveSelector) !== null) {
+    for (const child of Array.from(element.children)) makeInert(child);
+    return;
+  }
+  element.inert = true;
+  inerted.push(element);
 }
 
 function onKeyDown(event: KeyboardEvent): void {

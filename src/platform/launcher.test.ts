@@ -1,18 +1,20 @@
-// Both launchers hand on the same links and drop the same ones: the phone's (checked with
-// Node's URL and with the WHATWG URL Expo installs on the phone) and the browser's.
+// One table for both launchers: each project loads its own platform's file for './launcher',
+// the phone's in the React Native preset and the browser's in the web preset. Both hand on the
+// same links and drop the same ones. The phone's is also checked with the WHATWG URL Expo
+// installs on the phone, in place of Node's.
+import { Platform } from 'react-native';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-// The linter's resolver takes './launcher' for the web file too; Jest loads the phone's.
-// eslint-disable-next-line import/no-duplicates
-import { launcher as phoneLauncher } from './launcher';
-// eslint-disable-next-line import/no-duplicates
-import { launcher as webLauncher } from './launcher.web';
+import { launcher } from './launcher';
+import type { LaunchMode } from './launcher.types';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const linking = jest.requireMock('expo-linking') as { openURL: jest.Mock };
 const browser = jest.requireMock('expo-web-browser') as { openBrowserAsync: jest.Mock };
+
+const onWeb = Platform.OS === 'web';
 
 type Opened = { via: string; href: string } | null;
 
@@ -25,8 +27,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function phone(url: string, mode: 'default' | 'external'): Opened {
-  phoneLauncher.launch(url, mode);
+/** What the phone's launcher handed to the system. */
+async function phone(url: string, mode: LaunchMode): Promise<Opened> {
+  await launcher.launch(url, mode);
   const calls = [
     ...browser.openBrowserAsync.mock.calls.map(([href]) => ({ via: 'in-app browser', href })),
     ...linking.openURL.mock.calls.map(([href]) => ({ via: 'another app', href })),
@@ -35,38 +38,49 @@ function phone(url: string, mode: 'default' | 'external'): Opened {
   return calls[0] ?? null;
 }
 
-function web(url: string): Opened {
+/**
+ * What the browser's launcher clicked. The click is caught on the document, so a link that
+ * was never put in the page (which some browsers do not follow) is not seen; the browser's
+ * own following of it is cancelled.
+ */
+async function web(url: string, mode: LaunchMode): Promise<Opened> {
   const clicked: { href: string; target: string; rel: string }[] = [];
-  const anchor = {
-    href: '',
-    target: '',
-    rel: '',
-    style: {},
-    click: () => void clicked.push({ ...anchor }),
-    remove: () => undefined,
+  const onClick = (event: MouseEvent) => {
+    const anchor = event.target as HTMLAnchorElement;
+    clicked.push({ href: anchor.href, target: anchor.target, rel: anchor.rel });
+    event.preventDefault();
   };
-  const previous = (globalThis as { document?: unknown }).document;
-  (globalThis as { document?: unknown }).document = {
-    createElement: () => anchor,
-    body: { appendChild: () => undefined },
-  };
+  document.addEventListener('click', onClick);
   try {
-    webLauncher.launch(url);
+    await launcher.launch(url, mode);
   } finally {
-    (globalThis as { document?: unknown }).document = previous;
+    document.removeEventListener('click', onClick);
   }
-  expect(clicked.every((a) => a.target === '_blank' && a.rel === 'noopener noreferrer')).toBe(true);
+  expect(clicked.length).toBeLessThanOrEqual(1);
+  // Never the app's own tab, and the page opened cannot reach back to the app.
+  for (const anchor of clicked) {
+    expect(anchor).toMatchObject({ target: '_blank', rel: 'noopener noreferrer' });
+  }
+  // Nothing is left behind in the page.
+  expect(document.querySelectorAll('a')).toHaveLength(0);
   return clicked[0] ? { via: 'new tab', href: clicked[0].href } : null;
 }
 
-function withPhoneUrl<T>(run: () => T): T {
+async function withPhoneUrl<T>(run: () => Promise<T>): Promise<T> {
   const nodeUrl = globalThis.URL;
   globalThis.URL = PhoneURL as unknown as typeof URL;
   try {
-    return run();
+    return await run();
   } finally {
     globalThis.URL = nodeUrl;
   }
+}
+
+function expected(href: string | null, mode: LaunchMode): Opened {
+  if (href === null) return null;
+  if (onWeb) return { via: 'new tab', href };
+  const inApp = mode === 'default' && /^https?:/.test(href);
+  return { via: inApp ? 'in-app browser' : 'another app', href };
 }
 
 describe.each<[string, string | null]>([
@@ -87,31 +101,18 @@ describe.each<[string, string | null]>([
   ['market://details?id=org.example', null],
   ['http://', null],
 ])('%j', (url, href) => {
-  const web_ = href !== null && /^https?:/.test(href);
   const refused = [`Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`];
 
-  test('the phone, in the default mode', () => {
-    for (const run of [
-      () => phone(url, 'default'),
-      () => withPhoneUrl(() => phone(url, 'default')),
-    ]) {
+  test.each<LaunchMode>(['default', 'external'])('in the %s mode', async (mode) => {
+    const runs = onWeb
+      ? [() => web(url, mode)]
+      : [() => phone(url, mode), () => withPhoneUrl(() => phone(url, mode))];
+    for (const run of runs) {
       linking.openURL.mockClear();
       browser.openBrowserAsync.mockClear();
       logs = [];
-      expect(run()).toEqual(
-        href === null ? null : { via: web_ ? 'in-app browser' : 'another app', href },
-      );
+      expect(await run()).toEqual(expected(href, mode));
       expect(logs).toEqual(href === null ? refused : []);
     }
-  });
-
-  test('the phone, in the external mode', () => {
-    expect(phone(url, 'external')).toEqual(href === null ? null : { via: 'another app', href });
-    expect(logs).toEqual(href === null ? refused : []);
-  });
-
-  test('the browser', () => {
-    expect(web(url)).toEqual(href === null ? null : { via: 'new tab', href });
-    expect(logs).toEqual(href === null ? refused : []);
   });
 });

@@ -11,6 +11,7 @@ import { debugConsole } from '@/platform/debug-console';
 import { launcher } from '@/platform/launcher';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { CallApi } from '@/ServerFiles/service_api';
+import { donationBodyMembers, type DonationBody } from '@/ServerFiles/wire-contract';
 import { ActionGuard } from '@/toolkit/action-guard';
 import { FocusHandle } from '@/toolkit/focus';
 import { FormKey } from '@/toolkit/form';
@@ -58,26 +59,6 @@ export interface DropDownSpec {
   value: string | undefined;
   enabled: boolean;
 }
-
-/** The member names of the donation request, in the order they are sent. */
-export const donationBodyMembers = [
-  'name',
-  'country_id',
-  'state_id',
-  'donation_box',
-  'currency',
-  'amount',
-  'city_id',
-  'mobile_no',
-  'email_id',
-  'id_number',
-  'address',
-  'zip_code',
-  'remarks',
-  'id_type',
-] as const;
-
-export type DonationBody = Record<(typeof donationBodyMembers)[number], string>;
 
 const choiceChecks: readonly [keyof typeof donationStore, string][] = [
   ['selectedCountry', 'Please Select Country'],
@@ -402,7 +383,7 @@ export class DonationsState extends ScreenStateBase {
   buildDonationBody(): DonationBody {
     const d = this.loginData;
     const s = donationStore;
-    return {
+    const values: DonationBody = {
       name: d.firstName,
       country_id: idText(s.selectedCountry.id),
       state_id: idText(s.selectedState.id),
@@ -418,6 +399,10 @@ export class DonationsState extends ScreenStateBase {
       remarks: d.remarks,
       id_type: idText(s.selectedIdObject.id),
     };
+    // Sent in the contract's order, whatever the order above.
+    return Object.fromEntries(
+      donationBodyMembers.map((member) => [member, values[member]]),
+    ) as DonationBody;
   }
 
   /** Sends the donation unless one is out already. */

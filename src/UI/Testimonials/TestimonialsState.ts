@@ -6,6 +6,7 @@ import { debugConsole } from '@/platform/debug-console';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { isJsonMap } from '@/ServerFiles/feed-types';
 import { CallApi, type JsonMap, type JsonValue } from '@/ServerFiles/service_api';
+import { testimonialTextKeys } from '@/ServerFiles/wire-contract';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
@@ -25,7 +26,7 @@ export interface TextCard {
 /** Why an entry cannot be drawn, or null when it can. */
 function flaw(item: JsonValue): string | null {
   if (!isJsonMap(item)) return 'it is not an object';
-  for (const key of ['name', 'short_description', 'description']) {
+  for (const key of testimonialTextKeys) {
     if (typeof item[key] !== 'string') return `"${key}" is missing or not a text`;
   }
   const content = item.content;

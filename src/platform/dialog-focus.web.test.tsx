@@ -1,0 +1,182 @@
+import { useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { renderDom } from '../../jest/render-dom';
+
+import { useDialogFocus } from './dialog-focus';
+
+function Dialog({ name, children }: { name: string; children?: ReactNode }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref);
+  return (
+    <View ref={ref} role="dialog" aria-label={name} tabIndex={-1}>
+      {children}
+    </View>
+  );
+}
+
+/** A page with an opener, a snack bar, other content, and the dialogs open on it. */
+function Page({ open = [] }: { open?: ('first' | 'second' | 'empty')[] }) {
+  return (
+    <div>
+      <button>Open</button>
+      <div role="status">Saved</div>
+      <main>
+        <a href="#more">More</a>
+        <div>
+          <span aria-live="polite">Loading</span>
+        </div>
+      </main>
+      {open.includes('first') && (
+        <Dialog name="first">
+          <button style={{ display: 'none' }}>Hidden</button>
+          <button>One</button>
+          <input aria-label="Two" />
+          <button>Three</button>
+          <button disabled>Disabled</button>
+        </Dialog>
+      )}
+      {open.includes('second') && (
+        <Dialog name="second">
+          <button>Yes</button>
+          <button>No</button>
+        </Dialog>
+      )}
+      {open.includes('empty') && <Dialog name="empty" />}
+    </div>
+  );
+}
+
+const byText = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('button, a')).find(
+    (element) => element.textContent === text,
+  )!;
+const dialog = (name: string) =>
+  document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`)!;
+const focused = () => {
+  const active = document.activeElement as HTMLElement;
+  return active.getAttribute('aria-label') ?? active.textContent;
+};
+
+/** Presses Tab on what has the focus; true when the dialog moved the focus itself. */
+function tab(shift = false): boolean {
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    shiftKey: shift,
+    bubbles: true,
+    cancelable: true,
+  });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+/** What cannot be reached behind the dialogs, by text. */
+const inert = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[inert]')).map((element) =>
+    element.tagName === 'HEAD'
+      ? 'head'
+      : (element.getAttribute('aria-label') ?? element.textContent),
+  );
+
+function openFirst() {
+  const page = renderDom(<Page />);
+  byText('Open').focus();
+  page.rerender(<Page open={['first']} />);
+  return page;
+}
+
+test('opening moves the focus into the dialog and makes the page behind inert, but for live regions', () => {
+  openFirst();
+  expect(focused()).toBe('first');
+  expect(inert().sort()).toEqual(['More', 'Open', 'head']);
+  // The page's controls can no longer take the focus.
+  byText('More').focus();
+  expect(focused()).toBe('first');
+});
+
+test('closing gives the focus back to the opener and the page back to the user', () => {
+  const page = openFirst();
+  page.rerender(<Page />);
+  expect(focused()).toBe('Open');
+  expect(inert()).toEqual([]);
+  // Tab is the browser's own again.
+  expect(tab()).toBe(false);
+});
+
+test('something the page made inert before stays inert after the dialog', () => {
+  const page = renderDom(<Page />);
+  byText('More').inert = true;
+  page.rerender(<Page open={['first']} />);
+  page.rerender(<Page />);
+  expect(inert()).toEqual(['More']);
+});
+
+describe('Tab goes round the controls that can take it', () => {
+  test.each<[string, string, boolean, string | null]>([
+    ['from the dialog itself', 'first', false, 'One'],
+    ['from the last control', 'Three', false, 'One'],
+    ['backwards from the first control', 'One', true, 'Three'],
+    ['backwards from the dialog itself', 'first', true, 'Three'],
+    // The browser moves on by itself. A hidden control before the first and a disabled one
+    // after the last are no stops for the wrap above.
+    ['from a control in the middle', 'One', false, null],
+    ['backwards from a control in the middle', 'Two', true, null],
+  ])('%s', (_name, from, shift, to) => {
+    openFirst();
+    const start =
+      from === 'first'
+        ? dialog('first')
+        : document.querySelector<HTMLElement>(`[aria-label="${from}"]`);
+    (start ?? byText(from)).focus();
+    expect(focused()).toBe(from);
+    expect(tab(shift)).toBe(to !== null);
+    expect(focused()).toBe(to ?? from);
+  });
+
+  test('a dialog without controls keeps the focus on itself', () => {
+    const page = renderDom(<Page />);
+    page.rerender(<Page open={['empty']} />);
+    expect(tab()).toBe(true);
+    expect(focused()).toBe('empty');
+    expect(tab(true)).toBe(true);
+    expect(focused()).toBe('empty');
+  });
+});
+
+describe('a dialog opened from a dialog', () => {
+  function openBoth() {
+    const page = openFirst();
+    byText('Three').focus();
+    page.rerender(<Page open={['first', 'second']} />);
+    return page;
+  }
+
+  test('holds the focus alone, and gives it back to the control in the dialog below', () => {
+    const page = openBoth();
+    expect(focused()).toBe('second');
+    expect(inert()).toContain('first');
+    expect(tab(true)).toBe(true);
+    expect(focused()).toBe('No');
+
+    page.rerender(<Page open={['first']} />);
+    expect(focused()).toBe('Three');
+    expect(inert()).not.toContain('first');
+    expect(tab()).toBe(true);
+    expect(focused()).toBe('One');
+
+    page.rerender(<Page />);
+    expect(focused()).toBe('Open');
+    expect(inert()).toEqual([]);
+  });
+
+  test('when the dialog below closes first, the top one later gives the focus to the first opener', () => {
+    const page = openBoth();
+    page.rerender(<Page open={['second']} />);
+    // The top dialog keeps the focus and the page stays inert.
+    expect(focused()).toBe('second');
+    expect(inert()).toContain('Open');
+    page.rerender(<Page />);
+    expect(focused()).toBe('Open');
+    expect(inert()).toEqual([]);
+  });
+});
