@@ -122,11 +122,7 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,10 +2,12 @@ import { goToYoutube } from '@/CommonFiles/common';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { platform } from '@/platform';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
+import { passesYoutubeTest } from '@/ServerFiles/links';
 import type { JsonValue } from '@/ServerFiles/service_api';
 import type { ActionDone } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
 
+import { mediaTypes, type MediaKind } from '../MediaScreenNew/media-type';
 import { openScreen } from '../routes';
 
 export const dialogKinds = [
@@ -62,19 +64,19 @@ export function actOnRow(
   row: DialogRow,
   deps: RowContext,
 ): ActionDone {
-  const media = (mediaType: 1 | 2 | 4) =>
+  const media = (kind: MediaKind) =>
     openScreen(ctx, 'MediaScreenNew', {
       mediaUrl: row.link,
       helplineNo: deps.helplineNo(),
-      mediaType,
+      mediaType: mediaTypes[kind],
     });
   switch (kind) {
     case 'Radio':
-      return media(1);
+      return media('radio');
     case 'Video Playlist':
-      return media(row.link.includes('youtube') ? 4 : 2);
+      return media(passesYoutubeTest(row.link) ? 'videoPage' : 'liveVideo');
     case 'Youtube':
-      return media(4);
+      return media('videoPage');
     case 'Shabad Jaap':
       if (row.index === 0) {
         platform().console.log(`youtube://${row.link}`);

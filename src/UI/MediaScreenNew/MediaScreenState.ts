@@ -4,6 +4,7 @@ import { orientation, type Orientation } from '@/platform/orientation';
 import { videoPlayer, type VideoController } from '@/platform/video-player';
 import { wakeLock } from '@/platform/wake-lock';
 import { webView, type WebViewController } from '@/platform/web-view';
+import { passesYoutubeTest } from '@/ServerFiles/links';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
@@ -11,9 +12,7 @@ import { SetOnce } from '@/toolkit/set-once';
 import { loggedPageEvents } from '../web-page-events';
 
 import type { MediaScreenArgs } from './index';
-
-/** The "youtube" test: the link's text holds the word, in small letters, anywhere. */
-export const passesYoutubeTest = (link: unknown): boolean => String(link).includes('youtube');
+import { mediaKind, type MediaKind } from './media-type';
 
 const allOrientations: readonly Orientation[] = [
   'landscapeRight',
@@ -24,8 +23,8 @@ const allOrientations: readonly Orientation[] = [
 const landscapeOnly: readonly Orientation[] = ['landscapeRight', 'landscapeLeft'];
 const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 
-export function orientationsFor(mediaType: number): readonly Orientation[] {
-  return mediaType === 2 ? landscapeOnly : allOrientations;
+export function orientationsFor(kind: MediaKind): readonly Orientation[] {
+  return kind === 'liveVideo' ? landscapeOnly : allOrientations;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -45,6 +44,7 @@ export class MediaScreenState extends ScreenStateBase {
   isAudioStarted = false;
   audioError = '';
 
+  readonly kind: MediaKind;
   private readonly webView = new SetOnce<WebViewController>('webViewController');
   private stopFollowingPlayer: (() => void) | null = null;
 
@@ -53,6 +53,7 @@ export class MediaScreenState extends ScreenStateBase {
     readonly args: MediaScreenArgs,
   ) {
     super();
+    this.kind = mediaKind(args.mediaType);
     this.audioPlayer = audioPlayer().create(radioNowPlaying);
   }
 
@@ -71,18 +72,16 @@ export class MediaScreenState extends ScreenStateBase {
 
   get showsWebView(): boolean {
     return (
-      this.args.mediaType !== 2 &&
-      this.args.mediaType !== 1 &&
+      (this.kind === 'testimonialVideo' || this.kind === 'videoPage') &&
       passesYoutubeTest(this.args.mediaUrl)
     );
   }
 
   protected initState(): void {
-    void orientation().setAllowed(orientationsFor(this.args.mediaType));
-    const { mediaType, mediaUrl } = this.args;
-    if (mediaType === 2) this.setVideoPlayer();
-    else if (mediaType === 1) void this.setRadio();
-    else if (passesYoutubeTest(mediaUrl)) this.setWebView();
+    void orientation().setAllowed(orientationsFor(this.kind));
+    if (this.kind === 'liveVideo') this.setVideoPlayer();
+    else if (this.kind === 'radio') void this.setRadio();
+    else if (passesYoutubeTest(this.args.mediaUrl)) this.setWebView();
     else this.setVideoPlayer();
     // The first drawing came before the players; draw them now.
     this.setState();
