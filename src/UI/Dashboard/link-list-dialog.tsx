@@ -10,46 +10,11 @@ import type { ScreenContext } from '@/toolkit/screen';
 import { mediaTypes, type MediaKind } from '../MediaScreenNew/media-type';
 import { openScreen } from '../routes';
 
-export const dialogKinds = [
-  'Radio',
-  'Shabad Jaap',
-  'Video Playlist',
-  'Upcoming Programs',
-  'Youtube',
-  'Dial To Listen',
-  'Call To',
-  'Visit',
-  'Mail To',
-] as const;
-
-export type DialogKind = (typeof dialogKinds)[number];
-
 export interface DialogRow {
   /** Position in the list, which some kinds act on. */
   index: number;
   text: string;
   link: string;
-}
-
-/** The rows of a list; an element without the form its kind needs is left out. */
-export function dialogRows(kind: DialogKind, list: readonly JsonValue[]): DialogRow[] {
-  const rows: DialogRow[] = [];
-  list.forEach((element, index) => {
-    if (kind === 'Dial To Listen') {
-      if (isDialEntry(element)) {
-        rows.push({
-          index,
-          text: `${textForm(element.title)}: ${element.contact_number}`,
-          link: element.contact_number,
-        });
-      }
-    } else if (kind === 'Call To' || kind === 'Visit' || kind === 'Mail To') {
-      if (typeof element === 'string') rows.push({ index, text: element, link: element });
-    } else if (isLinkEntry(element)) {
-      rows.push({ index, text: element.title, link: element.url });
-    }
-  });
-  return rows;
 }
 
 export interface RowContext {
@@ -58,41 +23,99 @@ export interface RowContext {
   launch(url: string): ActionDone;
 }
 
+/** What a tap on a row does, once the dialog has closed. */
+type RowAction = (row: DialogRow, ctx: ScreenContext, deps: RowContext) => ActionDone;
+
+interface DialogKindEntry {
+  /** The dialog's title, shown as written. */
+  title: string;
+  /** What each element of the list must be: a link entry, a dial entry or a plain text. */
+  rows: 'link' | 'dial' | 'text';
+  /** Rows in the smaller, lighter text. */
+  compact: boolean;
+  act: RowAction;
+}
+
+const openMedia =
+  (kind: MediaKind): RowAction =>
+  (row, ctx, deps) =>
+    openScreen(ctx, 'MediaScreenNew', {
+      mediaUrl: row.link,
+      helplineNo: deps.helplineNo(),
+      mediaType: mediaTypes[kind],
+    });
+
+const launchWith =
+  (scheme: string): RowAction =>
+  (row, _ctx, deps) =>
+    deps.launch(`${scheme}${row.link}`);
+
+/** Every link-list dialog the home screen opens: its title, its rows and what a row does. */
+export const dialogKinds = {
+  radio: { title: 'Radio', rows: 'link', compact: false, act: openMedia('radio') },
+  shabadJaap: {
+    title: 'Shabad Jaap',
+    rows: 'link',
+    compact: false,
+    act: (row, ctx) => {
+      if (row.index === 0) {
+        platform().console.log(`youtube://${row.link}`);
+        return goToYoutube(row.link);
+      }
+      return openScreen(ctx, 'ReadShabadJaap', { pageUrl: '' });
+    },
+  },
+  videoPlaylist: {
+    title: 'Video Playlist',
+    rows: 'link',
+    compact: false,
+    act: (row, ctx, deps) =>
+      openMedia(passesYoutubeTest(row.link) ? 'videoPage' : 'liveVideo')(row, ctx, deps),
+  },
+  upcomingPrograms: {
+    title: 'Upcoming Programs',
+    rows: 'link',
+    compact: true,
+    act: (row, ctx) => openScreen(ctx, 'DailySchedule', { imageUrl: row.link }),
+  },
+  youtube: { title: 'Youtube', rows: 'link', compact: false, act: openMedia('videoPage') },
+  dialToListen: { title: 'Dial To Listen', rows: 'dial', compact: true, act: launchWith('tel:') },
+  callTo: { title: 'Call To', rows: 'text', compact: false, act: launchWith('tel:') },
+  visit: { title: 'Visit', rows: 'text', compact: false, act: launchWith('') },
+  mailTo: { title: 'Mail To', rows: 'text', compact: false, act: launchWith('mailto:') },
+} satisfies Record<string, DialogKindEntry>;
+
+export type DialogKind = keyof typeof dialogKinds;
+
+/** The rows of a list; an element without the form its kind needs is left out. */
+export function dialogRows(kind: DialogKind, list: readonly JsonValue[]): DialogRow[] {
+  const form = dialogKinds[kind].rows;
+  const rows: DialogRow[] = [];
+  list.forEach((element, index) => {
+    if (form === 'dial') {
+      if (isDialEntry(element)) {
+        rows.push({
+          index,
+          text: `${textForm(element.title)}: ${element.contact_number}`,
+          link: element.contact_number,
+        });
+      }
+    } else if (form === 'text') {
+      if (typeof element === 'string') rows.push({ index, text: element, link: element });
+    } else if (isLinkEntry(element)) {
+      rows.push({ index, text: element.title, link: element.url });
+    }
+  });
+  return rows;
+}
+
 export function actOnRow(
   ctx: ScreenContext,
   kind: DialogKind,
   row: DialogRow,
   deps: RowContext,
 ): ActionDone {
-  const media = (kind: MediaKind) =>
-    openScreen(ctx, 'MediaScreenNew', {
-      mediaUrl: row.link,
-      helplineNo: deps.helplineNo(),
-      mediaType: mediaTypes[kind],
-    });
-  switch (kind) {
-    case 'Radio':
-      return media('radio');
-    case 'Video Playlist':
-      return media(passesYoutubeTest(row.link) ? 'videoPage' : 'liveVideo');
-    case 'Youtube':
-      return media('videoPage');
-    case 'Shabad Jaap':
-      if (row.index === 0) {
-        platform().console.log(`youtube://${row.link}`);
-        return goToYoutube(row.link);
-      }
-      return openScreen(ctx, 'ReadShabadJaap', { pageUrl: '' });
-    case 'Upcoming Programs':
-      return openScreen(ctx, 'DailySchedule', { imageUrl: row.link });
-    case 'Dial To Listen':
-    case 'Call To':
-      return deps.launch(`tel:${row.link}`);
-    case 'Visit':
-      return deps.launch(row.link);
-    case 'Mail To':
-      return deps.launch(`mailto:${row.link}`);
-  }
+  return dialogKinds[kind].act(row, ctx, deps);
 }
 
 /** Opens the list of one kind over the home screen; the list is the one given now. */
@@ -102,12 +125,13 @@ export function showLinkListDialog(
   list: readonly JsonValue[],
   deps: RowContext,
 ): void {
+  const { title, compact } = dialogKinds[kind];
   showListDialog(ctx, {
-    title: kind,
+    title,
     rows: dialogRows(kind, list).map((row) => ({ ...row, key: row.index })),
     onChoose: (row) => actOnRow(ctx, kind, row, deps),
     rowGap: 20,
-    compact: kind === 'Dial To Listen' || kind === 'Upcoming Programs',
-    testID: `dialog.${kind}`,
+    compact,
+    testID: `dialog.${title}`,
   });
 }
