@@ -3,13 +3,13 @@ import { audioPlayer, type AudioStreamPlayer } from '@/platform/audio-player';
 import { orientation, type Orientation } from '@/platform/orientation';
 import { videoPlayer, type VideoController } from '@/platform/video-player';
 import { wakeLock } from '@/platform/wake-lock';
-import { webView, type WebViewController } from '@/platform/web-view';
+import type { WebViewController } from '@/platform/web-view';
 import { passesYoutubeTest } from '@/ServerFiles/links';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
 
-import { loggedPageEvents } from '../web-page-events';
+import { createPageController } from '../web-page-events';
 
 import type { MediaScreenArgs } from './index';
 import { mediaKind, type MediaKind } from './media-type';
@@ -133,25 +133,20 @@ export class MediaScreenState extends ScreenStateBase {
   }
 
   setWebView(): void {
-    const console = platform().console;
-    const controller = webView().createController();
-    controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate(
-      loggedPageEvents((line) => console.log(line), {
-        onPageStarted: () =>
-          this.setState(() => {
-            this.isPageLoading = true;
-          }),
-        onProgress: (progress) =>
-          this.setState(() => {
-            this.isPageLoading = progress < 100;
-          }),
-        onPageFinished: () =>
-          this.setState(() => {
-            this.isPageLoading = false;
-          }),
-      }),
-    );
+    const controller = createPageController({
+      onPageStarted: () =>
+        this.setState(() => {
+          this.isPageLoading = true;
+        }),
+      onProgress: (progress) =>
+        this.setState(() => {
+          this.isPageLoading = progress < 100;
+        }),
+      onPageFinished: () =>
+        this.setState(() => {
+          this.isPageLoading = false;
+        }),
+    });
     controller.loadRequest(this.args.mediaUrl);
     this.webViewController = controller;
   }

@@ -1,12 +1,12 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/common';
 import { config } from '@/config';
 import { platform } from '@/platform';
-import { webOrigin, webView, type WebViewController } from '@/platform/web-view';
+import { webOrigin, type WebViewController } from '@/platform/web-view';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
 
-import { loggedPageEvents } from '../web-page-events';
+import { createPageController } from '../web-page-events';
 
 import type { ReadShabadJaapArgs } from './index';
 
@@ -50,13 +50,9 @@ export class ReadShabadJaapState extends ScreenStateBase {
     const console = platform().console;
     const loader = ShowLoader(this.screen);
     console.log(`url - ${this.args.pageUrl}`);
-    const controller = webView().createController();
-    controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate(
-      loggedPageEvents((line) => console.log(line), {
-        onPageFinished: () => HideLoader(this.screen, loader),
-      }),
-    );
+    const controller = createPageController({
+      onPageFinished: () => HideLoader(this.screen, loader),
+    });
     const refusal = readingPageRefusal(this.pageAddress, this.requireHttps);
     if (refusal === null) {
       controller.loadRequest(this.pageAddress);
