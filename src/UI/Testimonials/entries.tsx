@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/CommonFiles/theme';
+import { palette, pictureColors } from '@/CommonFiles/theme';
 import { Pager } from '@/platform/pager';
 import { CollapsiblePanel } from '@/toolkit/collapsible-panel';
 import { DialogBody } from '@/toolkit/dialogs';
-import { HtmlView } from '@/toolkit/html-view';
 import { OnePressable, type ActionDone } from '@/toolkit/one-press';
 import { NetworkPicture, ZoomablePicture } from '@/toolkit/picture';
 import type { ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
+import { HtmlView } from './html-view';
 import type { Testimonial, TextCard } from './TestimonialsState';
 
 const logo = require('../../../assets/images/logo.png');
@@ -36,6 +36,7 @@ export function showPictureDialog(
           uri={uri}
           accessibilityLabel={label}
           style={styles.zoomPicture}
+          colors={pictureColors}
         />
       </DialogBody>
     ),
@@ -106,6 +107,7 @@ const ImageTestimonial = memo(function ImageTestimonial({
                 testID={`testimonials.picture.${position}.${index}`}
                 uri={content[index]}
                 style={styles.picture}
+                colors={pictureColors}
               />
             </View>
           )}
@@ -159,6 +161,7 @@ function TextCardView({
       <CollapsiblePanel
         testID={`testimonials.card.${position}`}
         headingLabel={text.name}
+        chevronColor={palette.textGrey}
         heading={<AppText style={styles.name}>{text.name}</AppText>}
         collapsed={
           <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.body}>
