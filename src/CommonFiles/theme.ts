@@ -1,7 +1,5 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import type { PictureColors } from '@/toolkit/picture';
-
 import { globalFontWeight } from './font-weight';
 
 export const palette = {
@@ -17,9 +15,6 @@ export const palette = {
   fieldBorder: '#9D9D9D',
   spinner: '#E0F6FF',
 } as const;
-
-/** The network pictures' loading spinner and error icon. */
-export const pictureColors: PictureColors = { spinner: palette.primary, error: palette.error };
 
 export const fontFamily = 'Quicksand';
 

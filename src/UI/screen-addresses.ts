@@ -1,4 +1,4 @@
-import { passesYoutubeTest } from '@/ServerFiles/links';
+import { passesYoutubeTest } from '@/platform/link-target';
 
 import type { MediaScreenArgs } from './MediaScreenNew';
 import { mediaKindOf, mediaTypes } from './MediaScreenNew/media-type';

@@ -9,13 +9,14 @@ import { RingSpinner } from './spinner';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
-/** The spinner's and the error icon's colours; the app passes its theme's. */
-export interface PictureColors {
-  spinner: string;
+/** The spinner is drawn in the primary colour, the error icon in the error colour. */
+interface PictureColors {
+  primary: string;
   error: string;
 }
 
-const neutralColors: PictureColors = { spinner: '#5F6368', error: '#B3261E' };
+// The app passes its own palette.
+const neutralColors: PictureColors = { primary: '#5F6368', error: '#B3261E' };
 
 /** Where a picture is: a spinner while it loads, an error icon if it cannot be loaded. */
 function usePhase(uri: string) {
@@ -48,7 +49,7 @@ function Overlay({
           size={36}
           lineWidth={spinnerLineWidth}
           periodMs={1200}
-          color={colors.spinner}
+          color={colors.primary}
         />
       ) : (
         <ErrorIcon testID={testID && `${testID}.error`} size={36} color={colors.error} />

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
-import { palette, pictureColors } from '@/CommonFiles/theme';
+import { palette } from '@/CommonFiles/theme';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { OnePressable } from '@/toolkit/one-press';
 import { ZoomablePicture } from '@/toolkit/picture';
@@ -30,7 +30,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
           accessibilityLabel="The schedule picture; zoom in to read it"
           spinnerLineWidth={2}
           style={styles.picture}
-          colors={pictureColors}
+          colors={palette}
         />
       </BottomPanel>
       <View

@@ -28,8 +28,11 @@ import { openScreen } from '../routes';
 import type { DashboardImage } from './images';
 import { showLinkListDialog, type DialogKind } from './link-list-dialog';
 
-/** What a tile or contact icon does; the result settles once it is over (see ActionDone). */
-type HomeAction = (home: DashboardState) => ActionDone;
+/**
+ * What a tile or contact icon does: open the link-list dialog of that kind, or its own action,
+ * whose result settles once it is over (see ActionDone).
+ */
+type HomeAction = DialogKind | ((home: DashboardState) => ActionDone);
 
 export interface Tile {
   label: string;
@@ -38,21 +41,21 @@ export interface Tile {
 }
 
 export const tiles: readonly Tile[] = Object.freeze([
-  { label: 'Radio 24/7', image: 'radio', action: (home) => home.showDialogBox('radio') },
-  { label: 'Shabad Jaap', image: 'jaap', action: (home) => home.showDialogBox('shabadJaap') },
-  { label: 'Video Live', image: 'video', action: (home) => home.showDialogBox('videoPlaylist') },
+  { label: 'Radio 24/7', image: 'radio', action: 'radio' },
+  { label: 'Shabad Jaap', image: 'jaap', action: 'shabadJaap' },
+  { label: 'Video Live', image: 'video', action: 'videoPlaylist' },
   { label: 'Daily Schedule', image: 'schedule', action: (home) => home.openDailySchedule() },
   {
     label: 'Upcoming Program/Camps',
     image: 'upcoming',
-    action: (home) => home.showDialogBox('upcomingPrograms'),
+    action: 'upcomingPrograms',
   },
   { label: 'Donation', image: 'donations', action: (home) => home.openDonations() },
   { label: 'Address', image: 'location', action: (home) => home.openAddress() },
   {
     label: 'Dial to Listen 24/7 Radio',
     image: 'dial',
-    action: (home) => home.showDialogBox('dialToListen'),
+    action: 'dialToListen',
   },
   { label: 'About Us', image: 'about', action: (home) => home.openAboutUs() },
   { label: 'Devotees', image: 'devotees', action: (home) => home.openTestimonials() },
@@ -66,18 +69,18 @@ export interface ContactIcon {
 }
 
 export const contactIcons: readonly ContactIcon[] = Object.freeze([
-  { image: 'dial', label: 'Call the trust', action: (home) => home.showDialogBox('callTo') },
+  { image: 'dial', label: 'Call the trust', action: 'callTo' },
   {
     image: 'youtube',
     label: 'Watch on the video channel',
-    action: (home) => home.showDialogBox('youtube'),
+    action: 'youtube',
   },
   {
     image: 'websites',
     label: "Visit the trust's web sites",
-    action: (home) => home.showDialogBox('visit'),
+    action: 'visit',
   },
-  { image: 'mail', label: 'Mail the trust', action: (home) => home.showDialogBox('mailTo') },
+  { image: 'mail', label: 'Mail the trust', action: 'mailTo' },
   {
     image: 'location',
     label: "Open the trust's address in maps",
@@ -224,11 +227,15 @@ export class DashboardState extends ScreenStateBase {
 
   /** Performs a tile's action; the result settles once it is over (see ActionDone). */
   clickedIndex(index: number): ActionDone {
-    return (this.tiles[index] as Tile | undefined)?.action(this);
+    return this.act((this.tiles[index] as Tile | undefined)?.action);
   }
 
   clickedContactIcon(index: number): ActionDone {
-    return (this.contactIcons[index] as ContactIcon | undefined)?.action(this);
+    return this.act((this.contactIcons[index] as ContactIcon | undefined)?.action);
+  }
+
+  private act(action: HomeAction | undefined): ActionDone {
+    return typeof action === 'string' ? this.showDialogBox(action) : action?.(this);
   }
 
   openDailySchedule(): ActionDone {

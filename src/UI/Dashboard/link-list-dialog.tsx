@@ -2,7 +2,7 @@ import { goToYoutube } from '@/CommonFiles/common';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { platform } from '@/platform';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
-import { passesYoutubeTest } from '@/ServerFiles/links';
+import { passesYoutubeTest } from '@/platform/link-target';
 import type { JsonValue } from '@/ServerFiles/service_api';
 import type { ActionDone } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
@@ -29,10 +29,10 @@ type RowAction = (row: DialogRow, ctx: ScreenContext, deps: RowContext) => Actio
 interface DialogKindEntry {
   /** The dialog's title, shown as written. */
   title: string;
-  /** What each element of the list must be: a link entry, a dial entry or a plain text. */
-  rows: 'link' | 'dial' | 'text';
+  /** What each element of the list must be: a dial entry, a plain text, or else a link entry. */
+  rows?: 'dial' | 'text';
   /** Rows in the smaller, lighter text. */
-  compact: boolean;
+  compact?: true;
   act: RowAction;
 }
 
@@ -52,11 +52,9 @@ const launchWith =
 
 /** Every link-list dialog the home screen opens: its title, its rows and what a row does. */
 export const dialogKinds = {
-  radio: { title: 'Radio', rows: 'link', compact: false, act: openMedia('radio') },
+  radio: { title: 'Radio', act: openMedia('radio') },
   shabadJaap: {
     title: 'Shabad Jaap',
-    rows: 'link',
-    compact: false,
     act: (row, ctx) => {
       if (row.index === 0) {
         platform().console.log(`youtube://${row.link}`);
@@ -67,29 +65,28 @@ export const dialogKinds = {
   },
   videoPlaylist: {
     title: 'Video Playlist',
-    rows: 'link',
-    compact: false,
     act: (row, ctx, deps) =>
       openMedia(passesYoutubeTest(row.link) ? 'videoPage' : 'liveVideo')(row, ctx, deps),
   },
   upcomingPrograms: {
     title: 'Upcoming Programs',
-    rows: 'link',
     compact: true,
     act: (row, ctx) => openScreen(ctx, 'DailySchedule', { imageUrl: row.link }),
   },
-  youtube: { title: 'Youtube', rows: 'link', compact: false, act: openMedia('videoPage') },
+  youtube: { title: 'Youtube', act: openMedia('videoPage') },
   dialToListen: { title: 'Dial To Listen', rows: 'dial', compact: true, act: launchWith('tel:') },
-  callTo: { title: 'Call To', rows: 'text', compact: false, act: launchWith('tel:') },
-  visit: { title: 'Visit', rows: 'text', compact: false, act: launchWith('') },
-  mailTo: { title: 'Mail To', rows: 'text', compact: false, act: launchWith('mailto:') },
+  callTo: { title: 'Call To', rows: 'text', act: launchWith('tel:') },
+  visit: { title: 'Visit', rows: 'text', act: launchWith('') },
+  mailTo: { title: 'Mail To', rows: 'text', act: launchWith('mailto:') },
 } satisfies Record<string, DialogKindEntry>;
 
 export type DialogKind = keyof typeof dialogKinds;
 
+const entryOf = (kind: DialogKind): DialogKindEntry => dialogKinds[kind];
+
 /** The rows of a list; an element without the form its kind needs is left out. */
 export function dialogRows(kind: DialogKind, list: readonly JsonValue[]): DialogRow[] {
-  const form = dialogKinds[kind].rows;
+  const form = entryOf(kind).rows;
   const rows: DialogRow[] = [];
   list.forEach((element, index) => {
     if (form === 'dial') {
@@ -115,7 +112,7 @@ export function actOnRow(
   row: DialogRow,
   deps: RowContext,
 ): ActionDone {
-  return dialogKinds[kind].act(row, ctx, deps);
+  return entryOf(kind).act(row, ctx, deps);
 }
 
 /** Opens the list of one kind over the home screen; the list is the one given now. */
@@ -125,7 +122,7 @@ export function showLinkListDialog(
   list: readonly JsonValue[],
   deps: RowContext,
 ): void {
-  const { title, compact } = dialogKinds[kind];
+  const { title, compact = false } = entryOf(kind);
   showListDialog(ctx, {
     title,
     rows: dialogRows(kind, list).map((row) => ({ ...row, key: row.index })),

@@ -4,7 +4,7 @@ import { orientation, type Orientation } from '@/platform/orientation';
 import { videoPlayer, type VideoController } from '@/platform/video-player';
 import { wakeLock } from '@/platform/wake-lock';
 import type { WebViewController } from '@/platform/web-view';
-import { passesYoutubeTest } from '@/ServerFiles/links';
+import { passesYoutubeTest } from '@/platform/link-target';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
@@ -12,7 +12,7 @@ import { SetOnce } from '@/toolkit/set-once';
 import { createPageController } from '../web-page-events';
 
 import type { MediaScreenArgs } from './index';
-import { mediaKind, type MediaKind } from './media-type';
+import { mediaKindOf, type MediaKind } from './media-type';
 
 const allOrientations: readonly Orientation[] = [
   'landscapeRight',
@@ -53,7 +53,7 @@ export class MediaScreenState extends ScreenStateBase {
     readonly args: MediaScreenArgs,
   ) {
     super();
-    this.kind = mediaKind(args.mediaType);
+    this.kind = mediaKindOf(args.mediaType);
     this.audioPlayer = audioPlayer().create(radioNowPlaying);
   }
 

@@ -13,14 +13,11 @@ export type MediaKind = keyof typeof mediaTypes;
 /** The number a media screen is opened with: 1 radio, 2 live video, 3 testimonial video, 4 video page. */
 export type MediaType = (typeof mediaTypes)[MediaKind];
 
-const kindOfType = Object.fromEntries(
-  Object.entries(mediaTypes).map(([kind, type]) => [type, kind]),
-) as Record<MediaType, MediaKind>;
+const kinds = Object.keys(mediaTypes) as MediaKind[];
 
-/** The kind a screen was opened for. */
-export const mediaKind = (type: MediaType): MediaKind => kindOfType[type];
-
-/** The kind a number read from outside stands for, or undefined when it stands for none. */
+/** The kind a number stands for; undefined for a number read from outside that stands for none. */
+export function mediaKindOf(type: MediaType): MediaKind;
+export function mediaKindOf(type: number): MediaKind | undefined;
 export function mediaKindOf(type: number): MediaKind | undefined {
-  return (kindOfType as Partial<Record<number, MediaKind>>)[type];
+  return kinds.find((kind) => mediaTypes[kind] === type);
 }

@@ -9,7 +9,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { isJsonMap } from '@/ServerFiles/feed-types';
-import { passesYoutubeTest } from '@/ServerFiles/links';
+import { passesYoutubeTest } from '@/platform/link-target';
 import { CallApi, type JsonMap, type JsonValue } from '@/ServerFiles/service_api';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';

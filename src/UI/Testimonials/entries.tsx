@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { palette, pictureColors } from '@/CommonFiles/theme';
+import { palette } from '@/CommonFiles/theme';
 import { Pager } from '@/platform/pager';
 import { CollapsiblePanel } from '@/toolkit/collapsible-panel';
 import { DialogBody } from '@/toolkit/dialogs';
@@ -36,7 +36,7 @@ export function showPictureDialog(
           uri={uri}
           accessibilityLabel={label}
           style={styles.zoomPicture}
-          colors={pictureColors}
+          colors={palette}
         />
       </DialogBody>
     ),
@@ -107,7 +107,7 @@ const ImageTestimonial = memo(function ImageTestimonial({
                 testID={`testimonials.picture.${position}.${index}`}
                 uri={content[index]}
                 style={styles.picture}
-                colors={pictureColors}
+                colors={palette}
               />
             </View>
           )}

@@ -1,4 +1,4 @@
-import { passesYoutubeTest } from './links';
+import { passesYoutubeTest } from './link-target';
 
 describe('the "youtube" test', () => {
   test.each<[unknown, boolean]>([
