@@ -46,6 +46,18 @@ const deepPaths = {
   message: 'Reach platform libraries through src/platform.',
 };
 
+// The toolkit stands alone: it reaches the platform layer and libraries, never the app above it,
+// and takes the app's colours as props.
+const toolkitAlone = {
+  regex: '^(@/|(\\.\\./)+)(CommonFiles|UI|ServerFiles|Globals|config|main)(/|$)',
+  message: 'The toolkit does not import the app: take colours and behaviour as props.',
+};
+
+const libraryPaths = platformLibraries.map((name) => ({
+  name,
+  message: 'Reach platform libraries through src/platform.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,14 +78,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            textRule,
-            servicesRule,
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Reach platform libraries through src/platform.',
-            })),
-          ],
+          paths: [textRule, servicesRule, ...libraryPaths],
           patterns: [deepPaths],
         },
       ],
@@ -84,15 +89,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
   },
   {
-    files: [
-      'src/toolkit/text.tsx',
-      'server/**',
-      'e2e/**',
-      'bench/**',
-      'scripts/**',
-      'test/**',
-      'jest/**',
-    ],
+    files: ['src/toolkit/**'],
+    ignores: ['src/toolkit/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textRule, servicesRule, ...libraryPaths],
+          patterns: [deepPaths, toolkitAlone],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/toolkit/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitAlone] }] },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

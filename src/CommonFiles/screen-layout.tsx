@@ -119,7 +119,7 @@ export function BottomPanel({
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  page: StyleSheet.absoluteFill,
   title: { position: 'absolute', textAlign: 'center' },
   back: {
     position: 'absolute',

@@ -1,4 +1,7 @@
+import { passesYoutubeTest } from '@/platform/link-target';
+
 import type { MediaScreenArgs } from './MediaScreenNew';
+import { mediaKindOf, mediaTypes } from './MediaScreenNew/media-type';
 import type { ReadShabadJaapArgs } from './ReadShabad';
 import type { DailyScheduleArgs } from './DailySchedule';
 import type { AddressQuery } from './screens';
@@ -23,11 +26,11 @@ export function mediaArgsFromAddress(query: AddressQuery): MediaScreenArgs | und
   if (!isWebAddress(mediaUrl)) return undefined;
   if (!/^[0-9+\-() ]{0,32}$/.test(helplineNo)) return undefined;
   const type = Number(mediaType);
-  if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return undefined;
-  if (mediaType !== String(type)) return undefined;
+  const kind = mediaKindOf(type);
+  if (kind === undefined || mediaType !== String(type)) return undefined;
   // Callers never open a live video with a video-page link.
-  if (type === 2 && mediaUrl.includes('youtube')) return undefined;
-  return { mediaUrl, helplineNo, mediaType: type };
+  if (kind === 'liveVideo' && passesYoutubeTest(mediaUrl)) return undefined;
+  return { mediaUrl, helplineNo, mediaType: mediaTypes[kind] };
 }
 
 export function readShabadArgsFromAddress(query: AddressQuery): ReadShabadJaapArgs | undefined {

@@ -1,4 +1,6 @@
-import type { NavigationDelegate } from '@/platform/web-view-controller';
+import { debugConsole } from '@/platform/debug-console';
+import { webView } from '@/platform/web-view';
+import type { NavigationDelegate, WebViewController } from '@/platform/web-view-controller';
 
 /** What a screen does itself when its web view reports a page; the debug lines come first. */
 export type PageEvents = Pick<
@@ -7,13 +9,19 @@ export type PageEvents = Pick<
 >;
 
 /**
- * The navigation callbacks both web-view screens share: each event is written to the debug
- * console, every navigation goes ahead, and a resource error is written and nothing else.
+ * A web-view controller as both web-view screens set it up: scripts run, every page event is
+ * written to the debug console before the screen's own handling, every navigation goes ahead,
+ * and a resource error is written and nothing else. The caller loads the page.
  */
-export function loggedPageEvents(
-  log: (line: string) => void,
-  then: PageEvents = {},
-): NavigationDelegate {
+export function createPageController(then: PageEvents = {}): WebViewController {
+  const console = debugConsole;
+  const controller = webView.createController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setNavigationDelegate(loggedPageEvents((line) => console.log(line), then));
+  return controller;
+}
+
+function loggedPageEvents(log: (line: string) => void, then: PageEvents = {}): NavigationDelegate {
   return {
     onNavigationRequest: (url) => {
       log(`Navigating to: ${url}`);

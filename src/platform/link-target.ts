@@ -22,3 +22,9 @@ export function linkTarget(url: string): { href: string; web: boolean } | null {
 
 export const refusedLinkLine = (url: string) =>
   `Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`;
+
+/**
+ * The "youtube" test: the link's text holds the word, in small letters, anywhere. It decides
+ * between a web view or the video application and the app's own video player.
+ */
+export const passesYoutubeTest = (link: unknown): boolean => String(link).includes('youtube');

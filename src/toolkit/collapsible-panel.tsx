@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/CommonFiles/theme';
-
 /** A chevron drawn from two strokes, pointing down when closed and up when open. */
 function Chevron({ open, color }: { open: boolean; color: string }) {
   return (
@@ -24,6 +22,7 @@ export function CollapsiblePanel({
   expanded,
   testID,
   initiallyExpanded = false,
+  chevronColor = '#5F6368',
 }: {
   heading: ReactNode;
   /** What the heading says, for screen readers. */
@@ -32,6 +31,7 @@ export function CollapsiblePanel({
   expanded: ReactNode;
   testID?: string;
   initiallyExpanded?: boolean;
+  chevronColor?: string;
 }) {
   const [open, setOpen] = useState(initiallyExpanded);
   return (
@@ -46,7 +46,7 @@ export function CollapsiblePanel({
         style={styles.heading}
       >
         <View style={styles.headingText}>{heading}</View>
-        <Chevron open={open} color={palette.textGrey} />
+        <Chevron open={open} color={chevronColor} />
       </Pressable>
       <View testID={testID && (open ? `${testID}.expanded` : `${testID}.collapsed`)}>
         {open ? expanded : collapsed}

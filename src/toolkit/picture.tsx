@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/CommonFiles/theme';
 import { NetworkImage } from '@/platform/network-image';
 import { ZoomableImage } from '@/platform/zoomable-image';
 
@@ -9,6 +8,15 @@ import { ErrorIcon } from './icons';
 import { RingSpinner } from './spinner';
 
 type Phase = 'loading' | 'shown' | 'failed';
+
+/** The spinner is drawn in the primary colour, the error icon in the error colour. */
+interface PictureColors {
+  primary: string;
+  error: string;
+}
+
+// The app passes its own palette.
+const neutralColors: PictureColors = { primary: '#5F6368', error: '#B3261E' };
 
 /** Where a picture is: a spinner while it loads, an error icon if it cannot be loaded. */
 function usePhase(uri: string) {
@@ -24,10 +32,12 @@ function usePhase(uri: string) {
 function Overlay({
   phase,
   spinnerLineWidth,
+  colors,
   testID,
 }: {
   phase: Phase;
   spinnerLineWidth: number;
+  colors: PictureColors;
   testID?: string;
 }) {
   if (phase === 'shown') return null;
@@ -39,10 +49,10 @@ function Overlay({
           size={36}
           lineWidth={spinnerLineWidth}
           periodMs={1200}
-          color={palette.primary}
+          color={colors.primary}
         />
       ) : (
-        <ErrorIcon testID={testID && `${testID}.error`} size={36} color={palette.error} />
+        <ErrorIcon testID={testID && `${testID}.error`} size={36} color={colors.error} />
       )}
     </View>
   );
@@ -56,6 +66,7 @@ export function NetworkPicture({
   imageStyle,
   contentFit = 'contain',
   spinnerLineWidth = 4,
+  colors = neutralColors,
   testID,
 }: {
   uri: string;
@@ -64,6 +75,7 @@ export function NetworkPicture({
   imageStyle?: StyleProp<ImageStyle>;
   contentFit?: 'contain' | 'cover' | 'fill';
   spinnerLineWidth?: number;
+  colors?: PictureColors;
   testID?: string;
 }) {
   const { phase, loaded, failed } = usePhase(uri);
@@ -82,7 +94,7 @@ export function NetworkPicture({
           onError={failed}
         />
       </View>
-      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
+      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} colors={colors} testID={testID} />
     </View>
   );
 }
@@ -93,12 +105,14 @@ export function ZoomablePicture({
   accessibilityLabel,
   style,
   spinnerLineWidth = 4,
+  colors = neutralColors,
   testID,
 }: {
   uri: string;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   spinnerLineWidth?: number;
+  colors?: PictureColors;
   testID?: string;
 }) {
   const { phase, loaded, failed } = usePhase(uri);
@@ -113,7 +127,7 @@ export function ZoomablePicture({
         onLoad={loaded}
         onError={failed}
       />
-      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} testID={testID} />
+      <Overlay phase={phase} spinnerLineWidth={spinnerLineWidth} colors={colors} testID={testID} />
     </View>
   );
 }
@@ -122,11 +136,7 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -30,6 +30,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
           accessibilityLabel="The schedule picture; zoom in to read it"
           spinnerLineWidth={2}
           style={styles.picture}
+          colors={palette}
         />
       </BottomPanel>
       <View

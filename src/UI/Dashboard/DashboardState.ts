@@ -28,33 +28,68 @@ import type { ActionDone } from '@/toolkit/action-guard';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
 import { openScreen } from '../routes';
+import type { DashboardImage } from './images';
 import { showLinkListDialog, type DialogKind } from './link-list-dialog';
+
+/**
+ * What a tile or contact icon does: open the link-list dialog of that kind, or its own action,
+ * whose result settles once it is over (see ActionDone).
+ */
+type HomeAction = DialogKind | ((home: DashboardState) => ActionDone);
 
 export interface Tile {
   label: string;
-  image: string;
+  image: DashboardImage;
+  action: HomeAction;
 }
 
 export const tiles: readonly Tile[] = Object.freeze([
-  { label: 'Radio 24/7', image: 'assets/images/radio.png' },
-  { label: 'Shabad Jaap', image: 'assets/images/jaap.png' },
-  { label: 'Video Live', image: 'assets/images/video.png' },
-  { label: 'Daily Schedule', image: 'assets/images/schedule.png' },
-  { label: 'Upcoming Program/Camps', image: 'assets/images/upcoming.png' },
-  { label: 'Donation', image: 'assets/images/donations.png' },
-  { label: 'Address', image: 'assets/images/location.png' },
-  { label: 'Dial to Listen 24/7 Radio', image: 'assets/images/dial.png' },
-  { label: 'About Us', image: 'assets/images/about.png' },
-  { label: 'Devotees', image: 'assets/images/devotees.png' },
+  { label: 'Radio 24/7', image: 'radio', action: 'radio' },
+  { label: 'Shabad Jaap', image: 'jaap', action: 'shabadJaap' },
+  { label: 'Video Live', image: 'video', action: 'videoPlaylist' },
+  { label: 'Daily Schedule', image: 'schedule', action: (home) => home.openDailySchedule() },
+  {
+    label: 'Upcoming Program/Camps',
+    image: 'upcoming',
+    action: 'upcomingPrograms',
+  },
+  { label: 'Donation', image: 'donations', action: (home) => home.openDonations() },
+  { label: 'Address', image: 'location', action: (home) => home.openAddress() },
+  {
+    label: 'Dial to Listen 24/7 Radio',
+    image: 'dial',
+    action: 'dialToListen',
+  },
+  { label: 'About Us', image: 'about', action: (home) => home.openAboutUs() },
+  { label: 'Devotees', image: 'devotees', action: (home) => home.openTestimonials() },
 ]);
 
-export const contactIcons: readonly string[] = Object.freeze([
-  'assets/images/dial.png',
-  'assets/images/youtube.png',
-  'assets/images/websites.png',
-  'assets/images/mail.png',
-  'assets/images/location.png',
-  'assets/images/donations.png',
+export interface ContactIcon {
+  image: DashboardImage;
+  /** What the icon does, for screen readers; the icons themselves have no words. */
+  label: string;
+  action: HomeAction;
+}
+
+export const contactIcons: readonly ContactIcon[] = Object.freeze([
+  { image: 'dial', label: 'Call the trust', action: 'callTo' },
+  {
+    image: 'youtube',
+    label: 'Watch on the video channel',
+    action: 'youtube',
+  },
+  {
+    image: 'websites',
+    label: "Visit the trust's web sites",
+    action: 'visit',
+  },
+  { image: 'mail', label: 'Mail the trust', action: 'mailTo' },
+  {
+    image: 'location',
+    label: "Open the trust's address in maps",
+    action: (home) => home.openAddress(),
+  },
+  { image: 'donations', label: 'Donate', action: (home) => home.openDonations() },
 ]);
 
 export const donationNotReadyMessage =
@@ -195,49 +230,31 @@ export class DashboardState extends ScreenStateBase {
 
   /** Performs a tile's action; the result settles once it is over (see ActionDone). */
   clickedIndex(index: number): ActionDone {
-    switch (index) {
-      case 0:
-        return this.showDialogBox('Radio');
-      case 1:
-        return this.showDialogBox('Shabad Jaap');
-      case 2:
-        return this.showDialogBox('Video Playlist');
-      case 3:
-        return openScreen(this.screen, 'DailySchedule', { imageUrl: this.dailyScheduleImage });
-      case 4:
-        return this.showDialogBox('Upcoming Programs');
-      case 5:
-        return this.openDonations();
-      case 6:
-        return this.launch(this.addressUrl, 'external');
-      case 7:
-        return this.showDialogBox('Dial To Listen');
-      case 8:
-        return this.launch(this.aboutUsUrl, 'default');
-      case 9:
-        return openScreen(this.screen, 'Testimonials');
-      default:
-        return undefined;
-    }
+    return this.act((this.tiles[index] as Tile | undefined)?.action);
   }
 
   clickedContactIcon(index: number): ActionDone {
-    switch (index) {
-      case 0:
-        return this.showDialogBox('Call To');
-      case 1:
-        return this.showDialogBox('Youtube');
-      case 2:
-        return this.showDialogBox('Visit');
-      case 3:
-        return this.showDialogBox('Mail To');
-      case 4:
-        return this.launch(this.addressUrl, 'external');
-      case 5:
-        return this.openDonations();
-      default:
-        return undefined;
-    }
+    return this.act((this.contactIcons[index] as ContactIcon | undefined)?.action);
+  }
+
+  private act(action: HomeAction | undefined): ActionDone {
+    return typeof action === 'string' ? this.showDialogBox(action) : action?.(this);
+  }
+
+  openDailySchedule(): ActionDone {
+    return openScreen(this.screen, 'DailySchedule', { imageUrl: this.dailyScheduleImage });
+  }
+
+  openAddress(): ActionDone {
+    return this.launch(this.addressUrl, 'external');
+  }
+
+  openAboutUs(): ActionDone {
+    return this.launch(this.aboutUsUrl, 'default');
+  }
+
+  openTestimonials(): ActionDone {
+    return openScreen(this.screen, 'Testimonials');
   }
 
   callHelpline(): Promise<void> {
@@ -253,29 +270,29 @@ export class DashboardState extends ScreenStateBase {
 
   private listOf(kind: DialogKind): readonly JsonValue[] {
     switch (kind) {
-      case 'Radio':
+      case 'radio':
         return this.radioLinks;
-      case 'Shabad Jaap':
+      case 'shabadJaap':
         return this.shabadJaapLinks;
-      case 'Video Playlist':
+      case 'videoPlaylist':
         return this.videoLinks;
-      case 'Upcoming Programs':
+      case 'upcomingPrograms':
         return this.upcomingPrograms;
-      case 'Youtube':
+      case 'youtube':
         return this.youtubeLinks;
-      case 'Dial To Listen':
+      case 'dialToListen':
         return this.dialToListenNumbers;
-      case 'Call To':
+      case 'callTo':
         return this.contactNumbers;
-      case 'Visit':
+      case 'visit':
         return this.websiteLinks;
-      case 'Mail To':
+      case 'mailTo':
         return this.mailAddresses;
     }
   }
 
   // The donation form is built from the feed, so it opens only once a feed is held.
-  private openDonations(): ActionDone {
+  openDonations(): ActionDone {
     const feed = this.contentFeed;
     if (feed === null) {
       ShowErrorMessage(donationNotReadyMessage, this.screen);

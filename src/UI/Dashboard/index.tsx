@@ -13,16 +13,6 @@ import { AppText } from '@/toolkit/text';
 import { DashboardState, type Tile } from './DashboardState';
 import { imageAsset } from './images';
 
-// What each contact icon does, for screen readers; the icons themselves have no words.
-const contactIconLabels = [
-  'Call the trust',
-  'Watch on the video channel',
-  "Visit the trust's web sites",
-  'Mail the trust',
-  "Open the trust's address in maps",
-  'Donate',
-];
-
 /** Header height and tile height follow the screen's height. */
 export function dashboardMetrics(screenHeight: number) {
   return {
@@ -64,7 +54,7 @@ export function Dashboard() {
             ZORVELA MISSION TRUST(REGD.)
           </AppText>
         </View>
-        <AssetImage source={imageAsset('assets/images/logo.png')} style={styles.logo} />
+        <AssetImage source={imageAsset('logo')} style={styles.logo} />
       </View>
 
       <View style={[styles.panel, { maxHeight: Math.max(0, height - insets.top - 100) }]}>
@@ -137,7 +127,7 @@ const TileGrid = memo(function TileGrid({
                 style={[styles.tile, c > 0 && styles.tileGap, { height: tileHeight }]}
               >
                 <AssetImageBackground
-                  source={imageAsset('assets/images/Ellipse.png')}
+                  source={imageAsset('ellipse')}
                   style={styles.backdrop}
                   resizeMode="stretch"
                 >
@@ -161,11 +151,11 @@ const ContactIcons = memo(function ContactIcons({ state }: { state: DashboardSta
           key={index}
           testID={`dashboard.icon.${index}`}
           accessibilityRole="button"
-          accessibilityLabel={contactIconLabels[index]}
+          accessibilityLabel={icon.label}
           onPress={() => state.clickedContactIcon(index)}
           style={[styles.iconCell, index > 0 && styles.iconGap]}
         >
-          <AssetImage source={imageAsset(icon)} style={styles.icon} />
+          <AssetImage source={imageAsset(icon.image)} style={styles.icon} />
         </OnePressable>
       ))}
     </ScrollView>

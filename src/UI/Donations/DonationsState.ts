@@ -371,6 +371,7 @@ export class DonationsState extends ScreenStateBase {
     });
   }
 
+  /** Sets the chosen state (one state, despite the plural) and redraws the form. */
   setStates(state: JsonObject): void {
     this.setState(() => {
       donationStore.selectedState = state;

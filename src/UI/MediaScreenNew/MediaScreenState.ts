@@ -6,18 +6,16 @@ import type { Orientation } from '@/platform/orientation.types';
 import { videoPlayer } from '@/platform/video-player';
 import type { VideoController } from '@/platform/video-player.types';
 import { wakeLock } from '@/platform/wake-lock';
-import { webView } from '@/platform/web-view';
+import { passesYoutubeTest } from '@/platform/link-target';
 import type { WebViewController } from '@/platform/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
 
-import { loggedPageEvents } from '../web-page-events';
+import { createPageController } from '../web-page-events';
 
 import type { MediaScreenArgs } from './index';
-
-/** The "youtube" test: the link's text holds the word, in small letters, anywhere. */
-export const passesYoutubeTest = (link: unknown): boolean => String(link).includes('youtube');
+import { mediaKindOf, type MediaKind } from './media-type';
 
 const allOrientations: readonly Orientation[] = [
   'landscapeRight',
@@ -28,8 +26,8 @@ const allOrientations: readonly Orientation[] = [
 const landscapeOnly: readonly Orientation[] = ['landscapeRight', 'landscapeLeft'];
 const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 
-export function orientationsFor(mediaType: number): readonly Orientation[] {
-  return mediaType === 2 ? landscapeOnly : allOrientations;
+export function orientationsFor(kind: MediaKind): readonly Orientation[] {
+  return kind === 'liveVideo' ? landscapeOnly : allOrientations;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -49,6 +47,7 @@ export class MediaScreenState extends ScreenStateBase {
   isAudioStarted = false;
   audioError = '';
 
+  readonly kind: MediaKind;
   private readonly webView = new SetOnce<WebViewController>('webViewController');
   private stopFollowingPlayer: (() => void) | null = null;
 
@@ -57,6 +56,7 @@ export class MediaScreenState extends ScreenStateBase {
     readonly args: MediaScreenArgs,
   ) {
     super();
+    this.kind = mediaKindOf(args.mediaType);
     this.audioPlayer = audioPlayer.create(radioNowPlaying);
   }
 
@@ -75,18 +75,16 @@ export class MediaScreenState extends ScreenStateBase {
 
   get showsWebView(): boolean {
     return (
-      this.args.mediaType !== 2 &&
-      this.args.mediaType !== 1 &&
+      (this.kind === 'testimonialVideo' || this.kind === 'videoPage') &&
       passesYoutubeTest(this.args.mediaUrl)
     );
   }
 
   protected initState(): void {
-    void orientation.setAllowed(orientationsFor(this.args.mediaType));
-    const { mediaType, mediaUrl } = this.args;
-    if (mediaType === 2) this.setVideoPlayer();
-    else if (mediaType === 1) void this.setRadio();
-    else if (passesYoutubeTest(mediaUrl)) this.setWebView();
+    void orientation.setAllowed(orientationsFor(this.kind));
+    if (this.kind === 'liveVideo') this.setVideoPlayer();
+    else if (this.kind === 'radio') void this.setRadio();
+    else if (passesYoutubeTest(this.args.mediaUrl)) this.setWebView();
     else this.setVideoPlayer();
     // The first drawing came before the players; draw them now.
     this.setState();
@@ -138,25 +136,20 @@ export class MediaScreenState extends ScreenStateBase {
   }
 
   setWebView(): void {
-    const console = debugConsole;
-    const controller = webView.createController();
-    controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate(
-      loggedPageEvents((line) => console.log(line), {
-        onPageStarted: () =>
-          this.setState(() => {
-            this.isPageLoading = true;
-          }),
-        onProgress: (progress) =>
-          this.setState(() => {
-            this.isPageLoading = progress < 100;
-          }),
-        onPageFinished: () =>
-          this.setState(() => {
-            this.isPageLoading = false;
-          }),
-      }),
-    );
+    const controller = createPageController({
+      onPageStarted: () =>
+        this.setState(() => {
+          this.isPageLoading = true;
+        }),
+      onProgress: (progress) =>
+        this.setState(() => {
+          this.isPageLoading = progress < 100;
+        }),
+      onPageFinished: () =>
+        this.setState(() => {
+          this.isPageLoading = false;
+        }),
+    });
     controller.loadRequest(this.args.mediaUrl);
     this.webViewController = controller;
   }

@@ -21,9 +21,9 @@ import { useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 
 import { MediaScreenState } from './MediaScreenState';
+import type { MediaKind, MediaType } from './media-type';
 
-/** 1 radio stream, 2 live video, 3 testimonial video, 4 video page. */
-export type MediaType = 1 | 2 | 3 | 4;
+export type { MediaType } from './media-type';
 
 export interface MediaScreenArgs {
   mediaUrl: string;
@@ -31,18 +31,12 @@ export interface MediaScreenArgs {
   mediaType: MediaType;
 }
 
-export function mediaTitle(mediaType: number): string {
-  switch (mediaType) {
-    case 1:
-      return 'RADIO';
-    case 2:
-      return 'LIVE STREAMING';
-    case 3:
-      return 'TESTIMONIALS';
-    default:
-      return 'ZORVELA';
-  }
-}
+const mediaTitles: Record<MediaKind, string> = {
+  radio: 'RADIO',
+  liveVideo: 'LIVE STREAMING',
+  testimonialVideo: 'TESTIMONIALS',
+  videoPage: 'ZORVELA',
+};
 
 // Black at alpha 0x61.
 const panelShade = 'rgba(0, 0, 0, 0.38)';
@@ -174,8 +168,9 @@ export function MediaScreenNew(props: MediaScreenArgs) {
   const state = useScreenState(() => new MediaScreenState(ctx, props));
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { mediaType, helplineNo } = props;
-  const asks = mediaType === 1 || mediaType === 2;
+  const { kind } = state;
+  const { helplineNo } = props;
+  const asks = kind === 'radio' || kind === 'liveVideo';
 
   // The back arrow and the system back action do the same; the screen closes only here.
   useEffect(() => {
@@ -186,9 +181,9 @@ export function MediaScreenNew(props: MediaScreenArgs) {
 
   return (
     <View testID="media" style={styles.screen}>
-      <ScreenHeader title={mediaTitle(mediaType)} testID="media.header" />
-      {mediaType !== 2 && <BackArrow testID="media.back" onPress={back} />}
-      {mediaType === 2 && (
+      <ScreenHeader title={mediaTitles[kind]} testID="media.header" />
+      {kind !== 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
+      {kind === 'liveVideo' && (
         <View
           style={[
             styles.topLine,
@@ -204,10 +199,10 @@ export function MediaScreenNew(props: MediaScreenArgs) {
       )}
       <BottomPanel
         testID="media.panel"
-        height={mediaType === 2 ? height : Math.max(0, height - insets.top - 100)}
+        height={kind === 'liveVideo' ? height : Math.max(0, height - insets.top - 100)}
         backgroundColor={panelShade}
       >
-        {mediaType === 1 ? (
+        {kind === 'radio' ? (
           <View style={styles.radioColumn}>
             <Image
               testID="media.logo"
@@ -225,7 +220,7 @@ export function MediaScreenNew(props: MediaScreenArgs) {
           <PlayerArea state={state} />
         )}
       </BottomPanel>
-      {mediaType === 2 && <BackArrow testID="media.back" onPress={back} />}
+      {kind === 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
     </View>
   );
 }
@@ -235,11 +230,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   hidden: { opacity: 0 },
   centred: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,13 +1,12 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
-import { webView } from '@/platform/web-view';
 import { webOrigin, type WebViewController } from '@/platform/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
 
-import { loggedPageEvents } from '../web-page-events';
+import { createPageController } from '../web-page-events';
 
 import type { ReadShabadJaapArgs } from './index';
 
@@ -51,13 +50,9 @@ export class ReadShabadJaapState extends ScreenStateBase {
     const console = debugConsole;
     const loader = ShowLoader(this.screen);
     console.log(`url - ${this.args.pageUrl}`);
-    const controller = webView.createController();
-    controller.setJavaScriptMode('unrestricted');
-    controller.setNavigationDelegate(
-      loggedPageEvents((line) => console.log(line), {
-        onPageFinished: () => HideLoader(this.screen, loader),
-      }),
-    );
+    const controller = createPageController({
+      onPageFinished: () => HideLoader(this.screen, loader),
+    });
     const refusal = readingPageRefusal(this.pageAddress, this.requireHttps);
     if (refusal === null) {
       controller.loadRequest(this.pageAddress);

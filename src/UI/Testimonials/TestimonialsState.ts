@@ -5,11 +5,13 @@ import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { isJsonMap } from '@/ServerFiles/feed-types';
+import { passesYoutubeTest } from '@/platform/link-target';
 import { CallApi, type JsonMap, type JsonValue } from '@/ServerFiles/service_api';
 import { testimonialTextKeys } from '@/ServerFiles/wire-contract';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
+import { mediaTypes } from '../MediaScreenNew/media-type';
 import { openScreen } from '../routes';
 
 /** An entry of the list that can be drawn, with its place in the answer's "data" list. */
@@ -116,11 +118,11 @@ export class TestimonialsState extends ScreenStateBase {
 
   /** A tap on a video testimonial's card. */
   playVideo(content: string): Promise<void> {
-    if (content.includes('youtube')) return goToYoutube(content);
+    if (passesYoutubeTest(content)) return goToYoutube(content);
     return openScreen(this.screen, 'MediaScreenNew', {
       mediaUrl: content,
       helplineNo: '',
-      mediaType: 3,
+      mediaType: mediaTypes.testimonialVideo,
     });
   }
 }

@@ -5,12 +5,12 @@ import { palette } from '@/CommonFiles/theme';
 import { Pager } from '@/platform/pager';
 import { CollapsiblePanel } from '@/toolkit/collapsible-panel';
 import { DialogBody } from '@/toolkit/dialogs';
-import { HtmlView } from '@/toolkit/html-view';
 import { OnePressable, type ActionDone } from '@/toolkit/one-press';
 import { NetworkPicture, ZoomablePicture } from '@/toolkit/picture';
 import type { ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
+import { HtmlView } from './html-view';
 import type { Testimonial, TextCard } from './TestimonialsState';
 
 const logo = require('../../../assets/images/logo.png');
@@ -36,6 +36,7 @@ export function showPictureDialog(
           uri={uri}
           accessibilityLabel={label}
           style={styles.zoomPicture}
+          colors={palette}
         />
       </DialogBody>
     ),
@@ -106,6 +107,7 @@ const ImageTestimonial = memo(function ImageTestimonial({
                 testID={`testimonials.picture.${position}.${index}`}
                 uri={content[index]}
                 style={styles.picture}
+                colors={palette}
               />
             </View>
           )}
@@ -159,6 +161,7 @@ function TextCardView({
       <CollapsiblePanel
         testID={`testimonials.card.${position}`}
         headingLabel={text.name}
+        chevronColor={palette.textGrey}
         heading={<AppText style={styles.name}>{text.name}</AppText>}
         collapsed={
           <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.body}>
@@ -192,15 +195,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 2px 1px rgba(158, 158, 158, 0.5)',
   },
   videoCard: { height: 200, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  logo: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-  },
+  logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   play: { width: 60, height: 60 },
   textCard: { marginLeft: 10, marginRight: 10, marginTop: 10, marginBottom: 20, padding: 12 },
   textCardFlush: { marginLeft: 0, marginRight: 0 },

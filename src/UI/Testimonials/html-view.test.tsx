@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { renderScreen } from '../../jest/render';
+import { renderScreen } from '../../../jest/render';
+import type { NetworkImageProps } from '@/platform/network-image.types';
 
 import { HtmlView } from './html-view';
 
@@ -25,18 +26,23 @@ function marked(node: Json): string {
   return out;
 }
 
-/** What the view shows, one entry per paragraph, list item or picture. */
-function lines(node: Json | Json[] | null): string[] {
+/**
+ * What the view shows, one entry per paragraph, list item or picture; `pictures` are the network
+ * pictures drawn, in drawing order.
+ */
+function lines(node: Json | Json[] | null, pictures: NetworkImageProps[] = []): string[] {
   if (node === null) return [];
-  if (Array.isArray(node)) return node.flatMap(lines);
+  if (Array.isArray(node)) return node.flatMap((child) => lines(child, pictures));
   if (typeof node === 'string') return [node];
   if (node.type === 'Text') {
     const inner = (node.children ?? []).map(marked).join('');
     return [node.props.accessibilityRole === 'header' ? `# ${inner}` : inner];
   }
-  if (node.type === 'Image')
-    return [`[${node.props.source.uri} "${node.props.accessibilityLabel}"]`];
-  const children = (node.children ?? []).map(lines);
+  if (node.props.testID === 'networkImage') {
+    const picture = pictures.shift();
+    return [`[${picture?.uri} "${picture?.accessibilityLabel}"]`];
+  }
+  const children = (node.children ?? []).map((child) => lines(child, pictures));
   const style = (StyleSheet.flatten(node.props.style) ?? {}) as { flexDirection?: string };
   if (style.flexDirection === 'row' && children.length === 2 && children[0].length === 1) {
     const [[marker], body] = children;
@@ -47,7 +53,7 @@ function lines(node: Json | Json[] | null): string[] {
 
 function shown(html: string): string[] {
   const view = renderScreen(<HtmlView html={html} testID="html" />);
-  return lines(view.toJSON());
+  return lines(view.toJSON(), view.fakes.networkImage.drawn());
 }
 
 describe('HtmlView draws', () => {
@@ -149,14 +155,14 @@ describe('HtmlView draws', () => {
   });
 
   test('a picture that fails to load leaves its text', () => {
-    renderScreen(<HtmlView html={'<img src="https://a.org/gone.png" alt="Gone">'} />);
-    fireEvent(screen.getByLabelText('Gone'), 'error', { nativeEvent: { error: 'not found' } });
+    const view = renderScreen(<HtmlView html={'<img src="https://a.org/gone.png" alt="Gone">'} />);
+    expect(view.fakes.networkImage.fail('https://a.org/gone.png')).toBe(1);
     expect(screen.getByText('Gone')).toBeTruthy();
-    expect(screen.queryByRole('image')).toBeNull();
+    expect(view.fakes.networkImage.drawn()).toEqual([]);
   });
 
   test('a picture takes its proportions from the markup, else from the loaded picture', () => {
-    renderScreen(
+    const view = renderScreen(
       <HtmlView
         html={
           '<img src="https://a.org/a.png" width="200" height="100" alt="sized"><img src="https://a.org/b.png" alt="free">'
@@ -167,10 +173,12 @@ describe('HtmlView draws', () => {
       (StyleSheet.flatten(screen.getByLabelText(label).props.style) as { aspectRatio: number })
         .aspectRatio;
     expect(ratio('sized')).toBe(2);
-    fireEvent(screen.getByLabelText('free'), 'load', {
-      nativeEvent: { source: { width: 300, height: 400 } },
-    });
-    expect(ratio('free')).toBe(0.75);
+    expect(ratio('free')).toBe(16 / 9);
+    // The fake picture loads at 800 × 600.
+    view.fakes.networkImage.load('https://a.org/b.png');
+    expect(ratio('free')).toBe(800 / 600);
+    view.fakes.networkImage.load('https://a.org/a.png');
+    expect(ratio('sized')).toBe(2);
   });
 });
 

@@ -4,13 +4,13 @@
  * the page as HTML and no script runs; unknown tags show their text.
  */
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
-
-import { AppText } from './text';
+import { NetworkImage } from '@/platform/network-image';
+import { AppText } from '@/toolkit/text';
 
 export interface HtmlViewProps {
   html: string;
@@ -387,18 +387,6 @@ function positive(value: string | undefined): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-// Android reports the picture's size in the event; the web gives the loaded image element.
-function loadedSize(event: unknown): { width: number; height: number } | undefined {
-  const native = (event as { nativeEvent?: Record<string, unknown> } | undefined)?.nativeEvent;
-  const source = native?.source as { width?: unknown; height?: unknown } | undefined;
-  const target = native?.target as { naturalWidth?: unknown; naturalHeight?: unknown } | undefined;
-  const width = source?.width ?? target?.naturalWidth;
-  const height = source?.height ?? target?.naturalHeight;
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
-    ? { width, height }
-    : undefined;
-}
-
 function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
   const width = positive(element.attributes.width);
   const height = positive(element.attributes.height);
@@ -408,9 +396,10 @@ function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
 
   // Without both sizes in the markup the picture's own proportions are used once it has loaded.
   const known = width !== undefined && height !== undefined;
-  const onLoad = (event: unknown) => {
-    const size = loadedSize(event);
-    if (!known && size !== undefined) setLoaded({ uri, ratio: size.width / size.height });
+  const onLoad = (size: { width: number; height: number }) => {
+    if (!known && size.width > 0 && size.height > 0) {
+      setLoaded({ uri, ratio: size.width / size.height });
+    }
   };
 
   if (failed === uri) {
@@ -418,11 +407,11 @@ function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
   }
   const ratio = known ? width / height : loaded?.uri === uri ? loaded.ratio : 16 / 9;
   return (
-    <Image
-      source={{ uri }}
-      accessibilityRole="image"
+    // Through the app's network picture: its address rule and its cache.
+    <NetworkImage
+      uri={uri}
       accessibilityLabel={alt || 'Picture'}
-      resizeMode="contain"
+      contentFit="contain"
       onLoad={onLoad}
       onError={() => setFailed(uri)}
       style={[styles.image, { aspectRatio: ratio }, width !== undefined && { maxWidth: width }]}
