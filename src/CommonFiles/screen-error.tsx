@@ -3,10 +3,32 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
-import { BackArrow } from './screen-layout';
+import { BackArrow, ScreenHeader } from './screen-layout';
 import { palette } from './theme';
 
 export const screenErrorMessage = 'Something went wrong. Please try again later.';
+
+interface ScreenMessageProps {
+  testID: string;
+  text: string;
+  /** A header title over the message, for a screen that shows nothing else. */
+  title?: string;
+  /** The back arrow, where a screen lies beneath. */
+  back?: { testID: string; onPress: () => void };
+}
+
+/** A screen that could not show itself: its message on the page colour, and the way back. */
+export function ScreenMessage({ testID, text, title, back }: ScreenMessageProps) {
+  return (
+    <View testID={testID} style={styles.page}>
+      {title !== undefined && <ScreenHeader title={title} />}
+      {back && <BackArrow testID={back.testID} onPress={back.onPress} />}
+      <AppText accessibilityRole="alert" style={styles.text}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
 
 /**
  * What a screen that threw while drawing shows instead: the message, and its back arrow when a
@@ -14,27 +36,15 @@ export const screenErrorMessage = 'Something went wrong. Please try again later.
  */
 export function ScreenError() {
   const ctx = useScreenContext();
-  return (
-    <View testID="screen.error" style={styles.page}>
-      {ctx.navigation.canGoBack() && (
-        <BackArrow testID="screen.error.back" onPress={() => ctx.handleBack()} />
-      )}
-      <AppText accessibilityRole="alert" style={styles.text}>
-        {screenErrorMessage}
-      </AppText>
-    </View>
-  );
+  const back = ctx.navigation.canGoBack()
+    ? { testID: 'screen.error.back', onPress: () => ctx.handleBack() }
+    : undefined;
+  return <ScreenMessage testID="screen.error" text={screenErrorMessage} back={back} />;
 }
 
 /** The home root's last resort, when even its navigator cannot be drawn. */
 export function AppError() {
-  return (
-    <View testID="app.error" style={styles.page}>
-      <AppText accessibilityRole="alert" style={styles.text}>
-        {screenErrorMessage}
-      </AppText>
-    </View>
-  );
+  return <ScreenMessage testID="app.error" text={screenErrorMessage} />;
 }
 
 const styles = StyleSheet.create({

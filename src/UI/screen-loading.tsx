@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackArrow, ScreenHeader } from '@/CommonFiles/screen-layout';
+import { ScreenMessage } from '@/CommonFiles/screen-error';
 import { palette } from '@/CommonFiles/theme';
 import { useScreenContext } from '@/toolkit/screen';
-import { AppText } from '@/toolkit/text';
 
 export const screenNotLoadedText =
   'This screen could not be loaded. Please check your connection and try again.';
@@ -52,23 +51,15 @@ export function loadOnFirstUse<Args extends object>(
 function NotLoaded() {
   const ctx = useScreenContext();
   return (
-    <View style={styles.page}>
-      <ScreenHeader title="ZORVELA" />
-      <BackArrow testID="screen.notLoaded.back" onPress={() => ctx.navigation.goBack()} />
-      <AppText accessibilityRole="alert" style={styles.text}>
-        {screenNotLoadedText}
-      </AppText>
-    </View>
+    <ScreenMessage
+      testID="screen.notLoaded"
+      title="ZORVELA"
+      text={screenNotLoadedText}
+      back={{ testID: 'screen.notLoaded.back', onPress: () => ctx.navigation.goBack() }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.primary },
-  text: {
-    marginTop: 140,
-    marginHorizontal: 30,
-    color: palette.white,
-    fontSize: 16,
-    textAlign: 'center',
-  },
 });
