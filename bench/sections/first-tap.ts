@@ -175,7 +175,16 @@ async function oneIdleLoad(browser: Browser, url: string): Promise<IdleLoad> {
               f.start <= longest.start + 1 &&
               f.start + f.duration >= longest.start + longest.duration - 1,
           );
-    return { tasks, longestScripts: frame?.scripts ?? [] };
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByType('mark').map((m) => ({ name: m.name, start: m.startTime })),
+    );
+    const steps =
+      longest === null
+        ? []
+        : marks
+            .filter((m) => m.start >= longest.start && m.start <= longest.start + longest.duration)
+            .map((m) => `mark "${m.name}"`);
+    return { tasks, longestScripts: [...(frame?.scripts ?? []), ...steps] };
   } finally {
     await close();
   }
