@@ -7,6 +7,7 @@ import { bundleSection } from './sections/bundle';
 import { donationsDrawSection, donationsRendersSection } from './sections/donations';
 import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
+import { firstTapSection } from './sections/first-tap';
 import { scheduleSection } from './sections/schedule';
 import { testimonialsSection } from './sections/testimonials';
 import { mediaSection } from './sections/media';
@@ -18,6 +19,7 @@ const sections: Section[] = [
   homeRendersSection,
   homeDrawSection,
   startCpuSection,
+  firstTapSection,
   donationsRendersSection,
   donationsDrawSection,
   scheduleSection,

@@ -49,7 +49,10 @@ export function HomeRoot() {
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
   // The other screens load once the home screen has had time to fill from its content answer
   // and the browser is idle, so that their code does not hold up that first drawing.
-  useEffect(() => whenIdle(() => void preloadScreens(), preloadAfterMs), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(idleTurn), preloadAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily}>
       <AppThemeProvider theme={appTheme}>
@@ -69,14 +72,10 @@ export function HomeRoot() {
 
 const preloadAfterMs = 1000;
 
-function whenIdle(task: () => void, afterMs: number): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task);
-    else task();
-  }, afterMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
-  };
+/** Resolves when the browser is next idle: one step of work that must not hold up a tap. */
+function idleTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 }

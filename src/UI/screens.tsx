@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Dashboard } from './Dashboard';
+import type { laterScreens } from './later-screens';
 import { loadOnFirstUse } from './screen-loading';
 import {
   mediaArgsFromAddress,
@@ -30,9 +31,12 @@ export function entry<Args>(
   return { component, path, fromAddress };
 }
 
+type LaterScreens = typeof laterScreens;
+type LaterScreen = keyof LaterScreens;
+
 // A component without props takes `unknown`, which stands here for "no arguments".
-type Loaded<M, K extends keyof M> =
-  M[K] extends ComponentType<infer Args>
+type Loaded<K extends LaterScreen> =
+  ReturnType<LaterScreens[K]> extends ComponentType<infer Args>
     ? unknown extends Args
       ? object
       : Args extends object
@@ -40,57 +44,56 @@ type Loaded<M, K extends keyof M> =
         : never
     : never;
 
-const preloads: (() => Promise<unknown>)[] = [];
+const preloads: [string, () => Promise<unknown>][] = [];
 
 /**
- * A screen whose module, with the libraries only it uses, loads when first opened (in the web
- * build a chunk of its own) or earlier through `preloadScreens`.
+ * A screen whose modules, with the libraries only it uses, run when it is first opened or
+ * earlier through `preloadScreens`. In the web build their code is fetched with the other
+ * later screens', in one chunk.
  */
-function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): ComponentType<Loaded<M, K>> {
-  const { component, preload } = loadOnFirstUse<Loaded<M, K>>(() =>
-    load().then((module) => module[name] as ComponentType<Loaded<M, K>>),
+function lazyScreen<K extends LaterScreen>(name: K): ComponentType<Loaded<K>> {
+  const { component, preload } = loadOnFirstUse<Loaded<K>>(() =>
+    import('./later-screens').then(
+      (module) => module.laterScreens[name]() as ComponentType<Loaded<K>>,
+    ),
   );
-  preloads.push(preload);
+  preloads.push([name, preload]);
   return component;
 }
 
-/** Loads every screen's module, so that opening one later never waits on the network. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(preloads.map((load) => load().catch(() => undefined)));
+/**
+ * Fetches the screens' code, so that opening one later never waits on the network, then runs
+ * it a library or a screen per `nextTurn`, so that the browser answers taps in between.
+ */
+export async function preloadScreens(nextTurn: () => Promise<void>): Promise<void> {
+  await nextTurn();
+  // Only defines the chunk's modules; a failed fetch is tried again on first opening.
+  const code = await import('./later-screens').catch(() => null);
+  if (code === null) return;
+  const steps = [
+    ...Object.entries(code.laterLibraries),
+    ...preloads.map(([name, load]) => [name, load] as const),
+  ];
+  for (const [name, run] of steps) {
+    await nextTurn();
+    // A mark per step, so that a trace names the step a long task belongs to.
+    globalThis.performance?.mark?.(`later screens: ${name}`);
+    await Promise.resolve()
+      .then(run)
+      .catch(() => undefined);
+  }
 }
 
 /** Every screen of the home root: the one place a screen is registered. */
 export const screenTable = {
   // The home screen loads with the app; every other screen when it is first needed.
   Dashboard: entry(Dashboard, ''),
-  MediaScreenNew: entry(
-    lazyScreen(() => import('./later-screens'), 'MediaScreenNew'),
-    'media',
-    mediaArgsFromAddress,
-  ),
-  ReadShabadJaap: entry(
-    lazyScreen(() => import('./later-screens'), 'ReadShabadJaap'),
-    'read-shabad',
-    readShabadArgsFromAddress,
-  ),
-  DailySchedule: entry(
-    lazyScreen(() => import('./later-screens'), 'DailySchedule'),
-    'schedule',
-    scheduleArgsFromAddress,
-  ),
-  Testimonials: entry(
-    lazyScreen(() => import('./later-screens'), 'Testimonials'),
-    'testimonials',
-    () => ({}),
-  ),
+  MediaScreenNew: entry(lazyScreen('MediaScreenNew'), 'media', mediaArgsFromAddress),
+  ReadShabadJaap: entry(lazyScreen('ReadShabadJaap'), 'read-shabad', readShabadArgsFromAddress),
+  DailySchedule: entry(lazyScreen('DailySchedule'), 'schedule', scheduleArgsFromAddress),
+  Testimonials: entry(lazyScreen('Testimonials'), 'testimonials', () => ({})),
   // The form needs the feed it was opened with, which no address carries.
-  Donations: entry(
-    lazyScreen(() => import('./later-screens'), 'Donations'),
-    'donation',
-  ),
+  Donations: entry(lazyScreen('Donations'), 'donation'),
 };
 
 export type ScreenName = keyof typeof screenTable;
