@@ -76,11 +76,13 @@ export async function preloadScreens(nextTurn: () => Promise<void>): Promise<voi
   ];
   for (const [name, run] of steps) {
     await nextTurn();
-    // A mark per step, so that a trace names the step a long task belongs to.
-    globalThis.performance?.mark?.(`later screens: ${name}`);
+    // A mark and a measure per step, so that a trace names the step a long task belongs to.
+    const label = `later screens: ${name}`;
+    globalThis.performance?.mark?.(label);
     await Promise.resolve()
       .then(run)
       .catch(() => undefined);
+    globalThis.performance?.measure?.(label, label);
   }
 }
 
