@@ -19,7 +19,6 @@ export const laterScreens = {
 
 /** The libraries with the longest top levels, each to run on a turn of its own first. */
 export const laterLibraries: Record<string, () => unknown> = {
-  pager: () => require('@/platform/pager'),
   'video player': () => require('@/platform/video-player'),
   'web view': () => require('@/platform/web-view'),
   'audio player': () => require('@/platform/audio-player'),

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-// The root view alone: the library's index would bring all of its gestures, and the animation
-// library they use, into the bundle of the first screen.
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import { StyleSheet, View } from 'react-native';
 
 import type { GestureRootView } from './gesture-root.types';
 
+// The browser's pager and zoom follow the pointer themselves, so no gesture library needs a
+// root here: a plain view keeps that library out of the web build.
 export const GestureRoot = ({ children }: { children: ReactNode }) => (
-  <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
+  <View style={styles.fill}>{children}</View>
 );
 
 GestureRoot satisfies GestureRootView;

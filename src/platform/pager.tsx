@@ -1,27 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type ViewProps,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { currentDotStyle, DotRow } from './pager-dots';
+import { useDragGuard } from './pager-guard';
 import { indicatorSpan } from './pager-indicator';
 import type { PagerProps } from './pager.types';
 
 // Pages are drawn one beside the other in a strip that a horizontal drag moves; vertical drags
 // are left to the list around it. Only the current page and its neighbours are drawn.
 const flingVelocity = 500;
-// A press that ends this soon after a drag was the end of the drag.
-const dragPressGuardMs = 250;
-// A web slider may not hold buttons, so there the pages are a labelled group whose page
-// buttons take the Tab key, and a page that gets the focus slides into view.
-const web = Platform.OS === 'web';
 
 /** A horizontally swiped list of pages, one page per screen width, with its dots. */
 export function Pager({
@@ -59,19 +49,6 @@ export function Pager({
     settle(target);
   };
 
-  const box = useRef<View>(null);
-  useEffect(() => {
-    // The browser scrolls the clipped box to show a page that takes the focus; the strip
-    // moves to it already, so the box stays where it is.
-    const element = box.current as unknown as HTMLElement | null;
-    if (!web || !element) return;
-    const keep = () => {
-      if (element.scrollLeft !== 0) element.scrollLeft = 0;
-    };
-    element.addEventListener('scroll', keep);
-    return () => element.removeEventListener('scroll', keep);
-  }, []);
-
   const startAt = useSharedValue(0);
   // Whether this touch became a drag; a touch that never moved ends the pan too.
   const dragged = useSharedValue(false);
@@ -103,17 +80,6 @@ export function Pager({
       scheduleOnRN(noteDrag, false);
     });
 
-  // On the web the drag holds the pointer, so a click never reaches the page's button: a tap
-  // is told apart from a drag here instead. Keys and screen readers still press the button.
-  const pressCurrent = () => press(current);
-  const tap = Gesture.Tap()
-    .enabled(web && onPagePress !== undefined && count > 0)
-    .maxDistance(10)
-    .onEnd((_event, success) => {
-      if (success) scheduleOnRN(pressCurrent);
-    });
-  const gesture = Gesture.Race(pan, tap);
-
   const strip = useAnimatedStyle(() => ({
     transform: [{ translateX: -position.get() * width }],
   }));
@@ -134,23 +100,17 @@ export function Pager({
   return (
     <View
       testID={testID}
-      ref={box}
       style={[styles.pager, { width, height }]}
-      {...(web
-        ? ({ role: 'group', 'aria-label': accessibilityLabel } satisfies ViewProps)
-        : ({
-            accessible: count > 1,
-            accessibilityRole: count > 1 ? 'adjustable' : undefined,
-            accessibilityLabel,
-            'aria-valuemin': count > 0 ? 1 : undefined,
-            'aria-valuemax': count > 0 ? count : undefined,
-            'aria-valuenow': count > 0 ? current + 1 : undefined,
-            accessibilityActions:
-              count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined,
-            onAccessibilityAction: onAction,
-          } satisfies ViewProps))}
+      accessible={count > 1}
+      accessibilityRole={count > 1 ? 'adjustable' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={count > 0 ? 1 : undefined}
+      aria-valuemax={count > 0 ? count : undefined}
+      aria-valuenow={count > 0 ? current + 1 : undefined}
+      accessibilityActions={count > 1 ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
+      onAccessibilityAction={onAction}
     >
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={pan}>
         <Animated.View style={[styles.strip, { width: count * width, height }, strip]}>
           {drawn.map((index) => (
             <View
@@ -163,7 +123,6 @@ export function Pager({
                   accessibilityRole="button"
                   accessibilityLabel={pageLabel?.(index)}
                   onPress={() => press(index)}
-                  onFocus={web ? () => index !== current && goTo(index) : undefined}
                   style={styles.fill}
                 >
                   {renderPage(index)}
@@ -182,29 +141,6 @@ export function Pager({
   );
 }
 
-/** Tells a tap from the release at the end of a drag. */
-function useDragGuard() {
-  const dragging = useRef(false);
-  const endedAt = useRef(0);
-  const noteDrag = useCallback((active: boolean) => {
-    dragging.current = active;
-    if (!active) endedAt.current = Date.now();
-  }, []);
-  const wasDrag = useCallback(
-    () => dragging.current || Date.now() - endedAt.current < dragPressGuardMs,
-    [],
-  );
-  // A tap seen by both the gesture and the button opens once.
-  const pressedAt = useRef(0);
-  const firstPressOfTap = useCallback(() => {
-    const now = Date.now();
-    const first = now - pressedAt.current > dragPressGuardMs;
-    pressedAt.current = now;
-    return first;
-  }, []);
-  return { noteDrag, wasDrag, firstPressOfTap };
-}
-
 function Dots({
   count,
   position,
@@ -216,45 +152,18 @@ function Dots({
   style: NonNullable<PagerProps['indicator']>;
   testID?: string;
 }) {
-  const { dotSize, gap, color, activeColor, bottom } = style;
+  const { dotSize, gap } = style;
   const active = useAnimatedStyle(() => {
     const span = indicatorSpan(position.get(), count, dotSize, gap);
     return { left: span.left, width: span.width };
   });
-  const rowWidth = count * dotSize + (count - 1) * gap;
   return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.dotsRow,
-        { bottom, width: rowWidth, height: dotSize, marginLeft: -rowWidth / 2 },
-      ]}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={testID && `${testID}.dot.${i}`}
-          style={[
-            styles.dot,
-            {
-              left: i * (dotSize + gap),
-              width: dotSize,
-              height: dotSize,
-              borderRadius: dotSize / 2,
-            },
-            { backgroundColor: color },
-          ]}
-        />
-      ))}
+    <DotRow count={count} style={style} testID={testID}>
       <Animated.View
         testID={testID && `${testID}.dot.current`}
-        style={[
-          styles.dot,
-          { height: dotSize, borderRadius: dotSize / 2, backgroundColor: activeColor },
-          active,
-        ]}
+        style={[currentDotStyle(style), active]}
       />
-    </View>
+    </DotRow>
   );
 }
 
@@ -265,6 +174,4 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0 },
   page: { position: 'absolute', top: 0 },
   fill: { flex: 1 },
-  dotsRow: { position: 'absolute', left: '50%' },
-  dot: { position: 'absolute', top: 0 },
 });

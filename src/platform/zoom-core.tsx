@@ -10,6 +10,7 @@ import Animated, {
 
 import { NetworkImage } from './network-image';
 import type { ZoomableImageProps } from './zoomable-image.types';
+import { movedTo, zoomedAbout, type ZoomPlace } from './zoom-math';
 
 export interface Zoom {
   scale: SharedValue<number>;
@@ -20,32 +21,35 @@ export interface Zoom {
   maxScale: number;
 }
 
-function clamp(value: number, low: number, high: number): number {
+const placeOf = (zoom: Zoom): ZoomPlace => {
   'worklet';
-  return Math.min(high, Math.max(low, value));
-}
+  return { scale: zoom.scale.get(), x: zoom.x.get(), y: zoom.y.get() };
+};
 
-// Worklets are constants, not hoisted functions: each is defined before those that call it.
-/** Moves the picture, as far as its scaled edges allow. */
-export function moveTo(zoom: Zoom, x: number, y: number): void {
+const setPlace = (zoom: Zoom, place: ZoomPlace) => {
   'worklet';
-  const slackX = ((zoom.scale.get() - 1) * zoom.width.get()) / 2;
-  const slackY = ((zoom.scale.get() - 1) * zoom.height.get()) / 2;
-  zoom.x.set(clamp(x, -slackX, slackX));
-  zoom.y.set(clamp(y, -slackY, slackY));
+  zoom.scale.set(place.scale);
+  zoom.x.set(place.x);
+  zoom.y.set(place.y);
+};
+
+/** Moves the picture, as far as its scaled edges allow. */
+function moveTo(zoom: Zoom, x: number, y: number): void {
+  'worklet';
+  setPlace(zoom, movedTo(placeOf(zoom), zoom.width.get(), zoom.height.get(), x, y));
 }
 
 /**
  * Scales by `factor` about a point given relative to the box's centre, keeping that point
  * where it is, and keeps the picture covering the box.
  */
-export function zoomAbout(zoom: Zoom, factor: number, focusX: number, focusY: number): void {
+function zoomAbout(zoom: Zoom, factor: number, focusX: number, focusY: number): void {
   'worklet';
-  const before = zoom.scale.get();
-  const after = clamp(before * factor, 1, zoom.maxScale);
-  const ratio = after / before;
-  zoom.scale.set(after);
-  moveTo(zoom, focusX - (focusX - zoom.x.get()) * ratio, focusY - (focusY - zoom.y.get()) * ratio);
+  const { width, height, maxScale } = zoom;
+  setPlace(
+    zoom,
+    zoomedAbout(placeOf(zoom), width.get(), height.get(), maxScale, factor, focusX, focusY),
+  );
 }
 
 export function useZoom(maxScale: number): Zoom {
