@@ -2,7 +2,8 @@
 // slower CPU) on the demo web build as the demo server serves it: the median of five runs.
 // Its trace ends once the page is quiet, before the splash's 4-second timer, so the paint and
 // blocking figures are those of loading the app up to the splash; the audits that read the page
-// afterwards (accessibility, font sizes) find the home screen.
+// afterwards (accessibility, font sizes) find the home screen. A second set of runs waits past
+// the splash, so that its trace holds the home screen's start and the later screens' preload.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -80,6 +81,11 @@ async function audit(
   return result.lhr;
 }
 
+const spread = (values: number[]) => {
+  const round = (value: number) => (Math.abs(value) < 1 ? value.toFixed(3) : Math.round(value));
+  return `median of ${values.length}, ${round(Math.min(...values))}–${round(Math.max(...values))}`;
+};
+
 /** The elements an audit names, by their label. */
 function itemNodes(details: unknown): string[] {
   const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
@@ -128,9 +134,18 @@ export const lighthouseSection: Section = {
       // The mobile settings read the page as soon as it is quiet, which may still be the
       // splash, fading; these runs wait until the home screen stands.
       const home: number[] = [];
+      const homePerformance: number[] = [];
+      const homeBlocking: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const lhr = await audit(server.url + '/', browser.port, ['accessibility'], homeDrawnMs);
+        const lhr = await audit(
+          server.url + '/',
+          browser.port,
+          ['performance', 'accessibility'],
+          homeDrawnMs,
+        );
         home.push(Math.round((lhr.categories.accessibility.score ?? 0) * 100));
+        homePerformance.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
+        homeBlocking.push(lhr.audits['total-blocking-time'].numericValue ?? NaN);
         for (const ref of lhr.categories.accessibility.auditRefs) {
           const result = lhr.audits[ref.id];
           if (ref.weight > 0 && result.score !== null && result.score < 1)
@@ -141,22 +156,36 @@ export const lighthouseSection: Section = {
       // What held the scores down in any run, for the reader of the table.
       for (const line of failing.values()) process.stderr.write(`  lighthouse: ${line}\n`);
 
+      const goals: Record<string, string> = {
+        performance: '; goal ≥ 95',
+        'total-blocking-time': '; goal ≤ 100 ms',
+      };
       return [
         ...categories.map((category) => ({
-          name: `${category} score (median of ${runs})`,
+          name: `${category} score (${spread(scores.get(category) ?? [])}${goals[category] ?? ''})`,
           value: median(scores.get(category) ?? []),
           unit: '',
         })),
         {
-          name: `accessibility score, home screen (median of ${runs})`,
+          name: `accessibility score, home screen (${spread(home)})`,
           value: median(home),
           unit: '',
         },
         ...metrics.map(([id, name, unit]) => ({
-          name: `${name} (median of ${runs})`,
+          name: `${name} (${spread(values.get(id) ?? [])}${goals[id] ?? ''})`,
           value: median(values.get(id) ?? []),
           unit,
         })),
+        {
+          name: `performance score, waiting past the splash (${spread(homePerformance)}; goal ≥ 95)`,
+          value: median(homePerformance),
+          unit: '',
+        },
+        {
+          name: `TBT, waiting past the splash (${spread(homeBlocking)}; goal ≤ 100 ms)`,
+          value: median(homeBlocking),
+          unit: 'ms',
+        },
       ];
     } finally {
       if (chromium !== null && chromium.exitCode === null) {

@@ -113,18 +113,21 @@ export const startCpuSection: Section = {
       // The timer's own task counts: "End" is printed inside it, before the home root is shown.
       const after = (load: Load) =>
         load.tasks.filter((task) => task.start + task.duration >= load.endAt);
+      const answerToReady = results.map((l) => l.ready - l.answerEnd);
+      const spread = (values: number[]) =>
+        `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
       const firstTask = (load: Load) =>
         Math.max(0, ...load.tasks.filter((t) => t.start <= load.firstPaint).map((t) => t.duration));
       return [
         { name: `loads at ${throttle}× CPU throttling`, value: loads, unit: 'loads' },
         {
-          name: 'content answer end → home ready (helpline painted, overlay gone), median',
-          value: median(results.map((l) => l.ready - l.answerEnd)),
+          name: `content answer end → home ready (helpline painted, overlay gone), median (${spread(answerToReady)}; goal ≤ 100 ms)`,
+          value: median(answerToReady),
           unit: 'ms',
         },
         {
-          name: 'content answer end → home ready, worst',
-          value: Math.max(...results.map((l) => l.ready - l.answerEnd)),
+          name: 'content answer end → home ready, worst (goal < 150 ms)',
+          value: Math.max(...answerToReady),
           unit: 'ms',
         },
         {
