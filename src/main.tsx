@@ -8,6 +8,7 @@ import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
+import { idleTurn, runInTurns } from '@/toolkit/idle-turn';
 import { AppRoot } from '@/toolkit/root';
 import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
@@ -72,12 +73,20 @@ export function SplashRoot() {
 let testScreens: Record<string, ComponentType> | null = null;
 
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, so that the splash's first frame needs only the splash's code.
+// own, so that the splash's first frame needs only the splash's code. It then runs a part per
+// idle turn, each a short task while the splash animates.
 async function loadHomeRoot(): Promise<ComponentType> {
-  const { HomeRoot, addExtraScreens } = await import('@/UI/home-root');
+  const { homeRootSteps, homeRootModule } = await import('@/UI/home-steps');
+  const nextTurn = () => idleTurn(homeStepWaitMs);
+  await runInTurns('home root', homeRootSteps, nextTurn);
+  await nextTurn();
+  const { HomeRoot, addExtraScreens } = homeRootModule();
   if (testScreens) addExtraScreens(testScreens);
   return HomeRoot;
 }
+
+// An idle turn may wait no longer than this, so that a busy page still gets its home screen.
+const homeStepWaitMs = 200;
 
 /** The splash now, the home root when the splash timer fires. */
 export function Startup() {

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
+import { idleTurn } from '@/toolkit/idle-turn';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 
@@ -50,7 +51,7 @@ export function HomeRoot() {
   // The other screens load once the home screen has had time to fill from its content answer
   // and the browser is idle, so that their code does not hold up that first drawing.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(idleTurn), preloadAfterMs);
+    const timer = setTimeout(() => void preloadScreens(() => idleTurn()), preloadAfterMs);
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -71,11 +72,3 @@ export function HomeRoot() {
 }
 
 const preloadAfterMs = 1000;
-
-/** Resolves when the browser is next idle: one step of work that must not hold up a tap. */
-function idleTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-}

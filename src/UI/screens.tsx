@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { Dashboard } from './Dashboard';
 import type { laterScreens } from './later-screens';
+import { runInTurns } from '@/toolkit/idle-turn';
+
 import { loadOnFirstUse } from './screen-loading';
 import {
   mediaArgsFromAddress,
@@ -70,20 +72,9 @@ export async function preloadScreens(nextTurn: () => Promise<void>): Promise<voi
   // Only defines the chunk's modules; a failed fetch is tried again on first opening.
   const code = await import('./later-screens').catch(() => null);
   if (code === null) return;
-  const steps = [
-    ...Object.entries(code.laterLibraries),
-    ...preloads.map(([name, load]) => [name, load] as const),
-  ];
-  for (const [name, run] of steps) {
-    await nextTurn();
-    // A mark and a measure per step, so that a trace names the step a long task belongs to.
-    const label = `later screens: ${name}`;
-    globalThis.performance?.mark?.(label);
-    await Promise.resolve()
-      .then(run)
-      .catch(() => undefined);
-    globalThis.performance?.measure?.(label, label);
-  }
+  const steps = [...Object.entries(code.laterLibraries), ...preloads];
+  // A screen that fails here says so when it is opened.
+  await runInTurns('later screens', steps, nextTurn, { keepGoing: true });
 }
 
 /** Every screen of the home root: the one place a screen is registered. */

@@ -1,0 +1,16 @@
+// The home root's code: one chunk of the web build, fetched during the splash. Fetching it only
+// defines its modules; a module runs at its first `require`, so that the libraries the home root
+// uses can run one per idle turn while the splash shows, instead of all in one long task.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module on call */
+import type { Step } from '@/toolkit/idle-turn';
+
+import type * as HomeRootModule from './home-root';
+
+/** The parts with the longest top levels, in the order they need each other. */
+export const homeRootSteps: Step[] = [
+  ['navigation', () => require('@react-navigation/native')],
+  ['native stack', () => require('@react-navigation/native-stack')],
+  ['home screen', () => require('./Dashboard')],
+];
+
+export const homeRootModule = () => require('./home-root') as typeof HomeRootModule;
