@@ -79,9 +79,14 @@ async function loadHomeRoot(): Promise<ComponentType> {
   return HomeRoot;
 }
 
+// Called once the home root's code is in, so this import only hands over what is loaded.
+function prepareHomeRoot(): void {
+  void import('@/UI/home-root').then(({ prepareHomeRoot: prepare }) => prepare());
+}
+
 /** The splash now, the home root when the splash timer fires. */
 export function Startup() {
-  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} />;
+  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} prepareHome={prepareHomeRoot} />;
 }
 
 function App() {
