@@ -95,13 +95,14 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
         },
       },
     },
-    connectivity: { connectivity: { currentKinds: async () => [...kinds] } },
+    connectivity: { connectivity: { currentKinds: async () => [...kinds], prepare: () => {} } },
     preferences: {
       preferences: {
         getString: async (key) => {
           preferenceReads++;
           return stored[key] ?? null;
         },
+        prepare: () => {},
       },
     },
     http: {

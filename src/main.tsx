@@ -88,9 +88,14 @@ async function loadHomeRoot(): Promise<ComponentType> {
 // An idle turn may wait no longer than this, so that a busy page still gets its home screen.
 const homeStepWaitMs = 200;
 
+// Called once the home root's code is in, so this import only hands over what is loaded.
+function prepareHomeRoot(): void {
+  void import('@/UI/home-steps').then(({ homeRootModule }) => homeRootModule().prepareHomeRoot());
+}
+
 /** The splash now, the home root when the splash timer fires. */
 export function Startup() {
-  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} />;
+  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} prepareHome={prepareHomeRoot} />;
 }
 
 function App() {

@@ -37,15 +37,24 @@ function homeCode() {
   return { load, asks };
 }
 
+let homePrepared = 0;
+
 function start(load: () => Promise<ComponentType>): RootRender {
   homeEffects = 0;
-  const app = renderRoot(<AppShell splash={<View testID="splash" />} loadHome={load} />);
+  homePrepared = 0;
+  const app = renderRoot(
+    <AppShell
+      splash={<View testID="splash" />}
+      loadHome={load}
+      prepareHome={() => void (homePrepared += 1)}
+    />,
+  );
   advance(firstFrameMs);
   return app;
 }
 
 describe('the start-up shell', () => {
-  test('the code is asked for after the first frame, drawn out of sight at 2 s, shown with "End" at 4 s', async () => {
+  test('the code is asked for after the first frame, drawn out of sight at 2 s, readied at 3 s, shown with "End" at 4 s', async () => {
     const code = homeCode();
     const app = start(code.load);
     expect(code.load).toHaveBeenCalledTimes(1);
@@ -55,8 +64,11 @@ describe('the start-up shell', () => {
     expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
     expect(shown('home')).toBe(false);
     expect(shown('splash')).toBe(true);
+    expect(homePrepared).toBe(0);
 
-    await settle(3999 - 2000 - firstFrameMs);
+    await settle(1000);
+    expect(homePrepared).toBe(1);
+    await settle(3999 - 3000 - firstFrameMs);
     // Drawn, but not started: none of its effects has run.
     expect(homeEffects).toBe(0);
     expect(app.consoleLines).toEqual([]);
@@ -70,6 +82,7 @@ describe('the start-up shell', () => {
     await settle(20_000);
     expect(app.consoleLines).toEqual(['End']);
     expect(code.load).toHaveBeenCalledTimes(1);
+    expect(homePrepared).toBe(1);
   });
 
   test('code that comes after the timer starts the home root the moment it is there', async () => {

@@ -1,6 +1,7 @@
 import {
   Activity,
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useState,
@@ -15,6 +16,9 @@ const splashDurationMs = 4000;
 // long been drawn and nothing else goes on.
 const homeDrawnAfterMs = 2000;
 const homeRetryMs = 2000;
+// What the home root needs the moment it is shown is readied this long after it was drawn, in
+// a task of its own.
+const homePreparedAfterMs = 1000;
 
 type Stage = 'splash' | 'home';
 
@@ -48,14 +52,17 @@ function fetchHomeRoot(load: () => Promise<ComponentType>): Promise<{ default: C
  * The app's two roots, one shown at a time: the splash, then after `splashDurationMs` the home
  * root. The home root's code is fetched right after the splash's first frame and drawn out of
  * sight beneath it, where it runs none of its effects and asks nothing of the server until the
- * splash timer shows it.
+ * splash timer shows it. `prepareHome` readies what the home root needs the moment it is shown
+ * (code, font files), while it waits out of sight.
  */
 export function AppShell({
   splash,
   loadHome,
+  prepareHome,
 }: {
   splash: ReactNode;
   loadHome: () => Promise<ComponentType>;
+  prepareHome?: () => void;
 }) {
   const [stage, setStage] = useState<Stage>('splash');
   const [drawn, setDrawn] = useState(false);
@@ -68,7 +75,8 @@ export function AppShell({
   });
 
   useEffect(() => {
-    showHome = () => setStage('home');
+    // Shown as a transition: drawing the shown root yields to input; only its commit is one task.
+    showHome = () => startTransition(() => setStage('home'));
     const timer = setTimeout(() => {
       debugConsole.log('End');
       SetHomePage();
@@ -77,9 +85,13 @@ export function AppShell({
     // while the page's own files are surely reachable.
     let askTimer: ReturnType<typeof setTimeout> | undefined;
     let drawTimer: ReturnType<typeof setTimeout> | undefined;
+    let prepareTimer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       askTimer = setTimeout(() => {
-        drawTimer = setTimeout(() => setDrawn(true), homeDrawnAfterMs);
+        drawTimer = setTimeout(() => {
+          setDrawn(true);
+          prepareTimer = setTimeout(() => prepareHome?.(), homePreparedAfterMs);
+        }, homeDrawnAfterMs);
         const code = fetchHomeRoot(loadHome);
         void code.then(() => setLoaded(true));
         home.settle(code);
@@ -91,8 +103,9 @@ export function AppShell({
       clearTimeout(timer);
       clearTimeout(askTimer);
       clearTimeout(drawTimer);
+      clearTimeout(prepareTimer);
     };
-  }, [home, loadHome]);
+  }, [home, loadHome, prepareHome]);
 
   // Asked for before its code is here, the home root starts the moment it is.
   const shown = stage === 'home' && loaded;

@@ -55,6 +55,56 @@ describe('loading overlay', () => {
     expect(ctx.dialogs.size).toBe(0);
   });
 
+  describe('where the app can tell when it is idle', () => {
+    let idleCalls: (() => void)[] = [];
+    const runIdle = () =>
+      act(() => {
+        for (const call of idleCalls.splice(0)) call();
+      });
+    beforeEach(() => {
+      idleCalls = [];
+      globalThis.requestIdleCallback = (call: IdleRequestCallback) =>
+        idleCalls.push(() => call({ didTimeout: false, timeRemaining: () => 50 }));
+      globalThis.cancelIdleCallback = (id: number) => void (idleCalls[id - 1] = () => {});
+    });
+    afterEach(() => {
+      // @ts-expect-error: the app's test environment has none of its own
+      delete globalThis.requestIdleCallback;
+      // @ts-expect-error: as above
+      delete globalThis.cancelIdleCallback;
+    });
+
+    test('the overlay opens after the frame once the app is idle', () => {
+      const { ctx } = blankScreen();
+      run(() => ShowLoader(ctx));
+      nextFrame();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      runIdle();
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    });
+
+    test('an answer handled before the app is idle means it never opens', () => {
+      const { ctx } = blankScreen();
+      let loader!: LoaderHandle;
+      run(() => void (loader = ShowLoader(ctx)));
+      nextFrame();
+      run(() => HideLoader(ctx, loader));
+      runIdle();
+      advance(1000);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(ctx.dialogs.size).toBe(0);
+    });
+
+    test('a screen closed while it waits opens nothing', () => {
+      const { ctx } = blankScreen();
+      run(() => ShowLoader(ctx));
+      nextFrame();
+      act(() => ctx.close());
+      runIdle();
+      expect(screen.queryByTestId('loader')).toBeNull();
+    });
+  });
+
   test('HideLoader closes an open overlay', () => {
     const { ctx } = blankScreen();
     let loader!: LoaderHandle;

@@ -29,14 +29,19 @@ export function ShowLoader(ctx: ScreenContext): LoaderHandle {
   const closed = new Promise<void>((resolve) => (markClosed = resolve));
   const loader: Loader = { screen: ctx, hidden: false, dialog: null, closed, markClosed };
   loaders.set(handle, loader);
-  ctx.afterFrame(() => {
-    if (loader.hidden) return;
-    loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
-      testID: 'loader',
-      label: 'Loading',
-      onClose: markClosed,
-    });
-  });
+  // An answer that is already in when the frame is drawn closes the overlay before it opens,
+  // instead of it being drawn for one frame.
+  ctx.afterFrame(
+    () => {
+      if (loader.hidden) return;
+      loader.dialog = ctx.dialogs.open(() => <LoadingOverlay />, {
+        testID: 'loader',
+        label: 'Loading',
+        onClose: markClosed,
+      });
+    },
+    { idle: true },
+  );
   return handle;
 }
 

@@ -3,6 +3,7 @@ import { connectivity } from '@/platform/connectivity';
 import { debugConsole } from '@/platform/debug-console';
 import { http } from '@/platform/http';
 import { HttpFailure, type HttpMethod, type HttpRequest } from '@/platform/http.types';
+import { preferences } from '@/platform/preferences';
 
 import { decodeBody } from './charset';
 import { authPath } from './endpoints';
@@ -280,6 +281,15 @@ async function call(
   }
   debugConsole.log(`Request failed with status: ${response.status}.`);
   return { code: '404', error: messages.somethingWrong, message: messages.somethingWrong };
+}
+
+/**
+ * Readies what the first request needs (the connectivity probe, the preferences store), so
+ * that request does not wait for their code. Sends nothing.
+ */
+export function prepareCalls(): void {
+  connectivity.prepare();
+  preferences.prepare();
 }
 
 /**

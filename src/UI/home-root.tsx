@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 
 import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
+import { preloadAppFonts } from '@/platform/fonts';
+import { prepareCalls } from '@/ServerFiles/service_api';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
 import { idleTurn } from '@/toolkit/idle-turn';
 import { AppRoot } from '@/toolkit/root';
@@ -42,6 +44,15 @@ const framedScreens: { name: string; component: ComponentType }[] = screenNames.
 export function addExtraScreens(screens: Record<string, ComponentType>): void {
   for (const [name, component] of Object.entries(screens))
     framedScreens.push({ name, component: framed(name, component as ComponentType<object>) });
+}
+
+/**
+ * Readies what the home screen needs the moment it is shown, while it still waits out of sight:
+ * the code of its first content call and its texts' font files.
+ */
+export function prepareHomeRoot(): void {
+  prepareCalls();
+  preloadAppFonts();
 }
 
 /** The second application root: the full theme, and the home screen with nothing beneath it. */

@@ -28,4 +28,11 @@ export const connectivity = {
     if (state.type === 'none' || state.isConnected === false) return ['none'];
     return [state.type];
   },
+  prepare() {
+    // The first question also sets up the library's watch on the connection; asking once now
+    // does that ahead (with the reachability check off, nothing is sent).
+    void probe()
+      ?.fetch()
+      .catch(() => undefined);
+  },
 } satisfies Connectivity;

@@ -4,4 +4,6 @@ export interface Connectivity {
    * when it cannot tell (no probe in this build).
    */
   currentKinds(): Promise<string[]>;
+  /** Loads and starts the probe now, so that the first question does not wait for that. */
+  prepare(): void;
 }

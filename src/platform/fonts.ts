@@ -1,6 +1,6 @@
 import type * as Quicksand from '@expo-google-fonts/quicksand';
 
-import type { UseAppFonts } from './fonts.types';
+import type { PreloadAppFonts, UseAppFonts } from './fonts.types';
 import { loadLibrary } from './load-library';
 
 let useFontFiles: (() => boolean) | null = null;
@@ -33,5 +33,10 @@ export function useAppFonts(): boolean {
 }
 
 useAppFonts satisfies UseAppFonts;
+
+// The font module loads every file as the app starts.
+export const preloadAppFonts = () => {};
+
+preloadAppFonts satisfies PreloadAppFonts;
 
 export { quicksandFace } from './font-faces';

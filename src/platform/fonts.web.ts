@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { assetUri } from './asset-uri.web';
-import type { UseAppFonts } from './fonts.types';
+import type { PreloadAppFonts, UseAppFonts } from './fonts.types';
 
 export { quicksandFace } from './font-faces';
 
@@ -53,3 +53,12 @@ export const useAppFonts = () => {
 };
 
 useAppFonts satisfies UseAppFonts;
+
+// A screen drawn before its files are in would be laid out with the system font, then again.
+export const preloadAppFonts = () => {
+  void loadFonts();
+  for (const family of Object.keys(files))
+    void document.fonts.load(`16px ${family}`).catch(() => {});
+};
+
+preloadAppFonts satisfies PreloadAppFonts;

@@ -85,6 +85,30 @@ test('no preferences store: no key, so a GET goes out with the token', async () 
   ]);
 });
 
+test('readying the calls ahead without them: one line each, and the call still goes out', async () => {
+  const { api, lines } = loadWithoutNativeModules();
+  expect(() => api.prepareCalls()).not.toThrow();
+  installPieces({
+    http: {
+      http: {
+        send: async () => ({
+          status: 200,
+          contentType: 'application/json',
+          body: new Uint8Array([0x7b, 0x7d]),
+        }),
+      },
+    },
+  });
+  await expect(api.CallApi('GET', {}, 'http://127.0.0.1:9/api/content', null)).resolves.toEqual({
+    code: '200',
+    result: {},
+  });
+  expect(lines).toEqual([
+    '@react-native-community/netinfo is not available: Native module for @react-native-community/netinfo is null',
+    '@react-native-async-storage/async-storage is not available: Native module for @react-native-async-storage/async-storage is null',
+  ]);
+});
+
 test('no connectivity probe: it cannot tell', async () => {
   const { connectivity } = loadWithoutNativeModules();
   await expect(connectivity.currentKinds()).resolves.toEqual([]);

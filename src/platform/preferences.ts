@@ -16,4 +16,11 @@ export const preferences = {
     const store = storage();
     return store === null ? null : store.getItem(key);
   },
+  prepare() {
+    // The first read also opens the store (in the browser, the site's whole local storage);
+    // one read now does that ahead.
+    void storage()
+      ?.getItem('key')
+      .catch(() => undefined);
+  },
 } satisfies Preferences;

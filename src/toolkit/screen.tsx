@@ -54,20 +54,31 @@ export class ScreenContext {
     return this.open;
   }
 
-  /** Runs the task once the current frame has been drawn, if the screen is still open. */
-  afterFrame(task: () => void): void {
+  /**
+   * Runs the task once the current frame has been drawn, if the screen is still open. With
+   * `idle`, it waits on until the app has nothing else to do (at most `idleWaitMs`), so work
+   * already waiting, such as an answer that has just come in, goes first.
+   */
+  afterFrame(task: () => void, { idle = false }: { idle?: boolean } = {}): void {
     if (!this.open) return;
     // A frame callback runs before the frame is drawn; the task after it runs once it has been.
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let idleCall: number | null = null;
+    const run = () => {
+      this.pendingFrames.delete(cancel);
+      if (this.open) task();
+    };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        this.pendingFrames.delete(cancel);
-        if (this.open) task();
+        if (idle && typeof requestIdleCallback === 'function')
+          idleCall = requestIdleCallback(run, { timeout: idleWaitMs });
+        else run();
       }, 0);
     });
     const cancel = () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
+      if (idleCall !== null) cancelIdleCallback(idleCall);
     };
     this.pendingFrames.add(cancel);
   }
@@ -110,6 +121,8 @@ export class ScreenContext {
     this.dialogs.dispose();
   }
 }
+
+const idleWaitMs = 250;
 
 const ScreenContextContext = createContext<ScreenContext | null>(null);
 
