@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { act, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { renderDom } from '../../jest/render-dom';
@@ -78,10 +78,17 @@ const inert = () =>
       : (element.getAttribute('aria-label') ?? element.textContent),
   );
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The frame after the one the dialog was drawn in. */
+const nextFrame = () => act(() => void jest.advanceTimersByTime(50));
+
 function openFirst() {
   const page = renderDom(<Page />);
   byText('Open').focus();
   page.rerender(<Page open={['first']} />);
+  nextFrame();
   return page;
 }
 
@@ -101,6 +108,25 @@ test('closing gives the focus back to the opener and the page back to the user',
   expect(inert()).toEqual([]);
   // Tab is the browser's own again.
   expect(tab()).toBe(false);
+});
+
+test('the page behind turns inert in the frame after the opening one, so that its restyle does not hold back the dialog', () => {
+  const page = renderDom(<Page />);
+  byText('Open').focus();
+  page.rerender(<Page open={['first']} />);
+  expect(focused()).toBe('first');
+  expect(inert()).toEqual([]);
+  // The trap holds Tab meanwhile.
+  expect(tab(true)).toBe(true);
+  nextFrame();
+  expect(inert().sort()).toEqual(['More', 'Open', 'head']);
+
+  // A dialog closed before that frame leaves nothing inert, then or later.
+  page.rerender(<Page />);
+  page.rerender(<Page open={['first']} />);
+  page.rerender(<Page />);
+  nextFrame();
+  expect(inert()).toEqual([]);
 });
 
 test('something the page made inert before stays inert after the dialog', () => {
@@ -148,6 +174,7 @@ describe('a dialog opened from a dialog', () => {
     const page = openFirst();
     byText('Three').focus();
     page.rerender(<Page open={['first', 'second']} />);
+    nextFrame();
     return page;
   }
 

@@ -13,6 +13,10 @@ interface Trap {
 const traps: Trap[] = [];
 // What the topmost dialog made inert, given back when another dialog is on top or none is.
 let inerted: HTMLElement[] = [];
+// Making the page inert restyles all of it; done in the opening tap's frame, that would hold
+// back the dialog's first paint, so it waits for the frame after. Until then the dialog's
+// backdrop takes the clicks and the trap takes Tab.
+let pendingIsolate: (() => void) | null = null;
 
 const tabbableSelector =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
@@ -31,6 +35,8 @@ function tabbables(node: HTMLElement): HTMLElement[] {
 
 /** Makes everything on the page but `node` (and live regions) inert: no focus, no clicks. */
 function isolate(node: HTMLElement | null): void {
+  pendingIsolate?.();
+  pendingIsolate = null;
   for (const element of inerted) element.inert = false;
   inerted = [];
   if (node === null) return;
@@ -39,6 +45,18 @@ function isolate(node: HTMLElement | null): void {
       if (sibling !== inside) makeInert(sibling);
     }
   }
+}
+
+function isolateAfterFrame(node: HTMLElement): void {
+  pendingIsolate?.();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => isolate(node), 0);
+  });
+  pendingIsolate = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 // A part that holds a live region is not made inert as a whole: only what lies beside the
@@ -75,8 +93,8 @@ function open(node: HTMLElement): () => void {
   };
   traps.push(trap);
   if (traps.length === 1) document.addEventListener('keydown', onKeyDown, true);
-  isolate(node);
   if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  isolateAfterFrame(node);
 
   return () => {
     const index = traps.indexOf(trap);
