@@ -1,0 +1,43 @@
+// The later screens' code is a chunk of its own: when it cannot be fetched, a screen says so
+// and goes back, and the next opening fetches it again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, waitForContent, type Session } from './harness';
+
+const chunk = /\/later-screens-[0-9a-f]+\.js$/;
+
+let session: Session;
+before(async () => {
+  session = await openApp();
+});
+after(() => session.close());
+
+test('a screen whose code could not be fetched says so, goes back, and opens once it can be', async () => {
+  const { page } = session;
+  let refused = 0;
+  let firstRefused!: () => void;
+  const preloadRefused = new Promise<void>((resolve) => (firstRefused = resolve));
+  await page.route(chunk, (route) => {
+    refused++;
+    firstRefused();
+    return route.abort('internetdisconnected');
+  });
+  await waitForContent(page);
+  // The idle preload asks for it first, a second after the home screen shows.
+  await preloadRefused;
+  await page.getByTestId('dashboard.tile.3').click();
+  await page
+    .getByText('This screen could not be loaded. Please check your connection and try again.')
+    .waitFor();
+  // The opening asked again.
+  assert.ok(refused >= 2, `asked ${refused} times`);
+  await page.getByTestId('screen.notLoaded.back').click();
+  await page.getByTestId('dashboard.tiles').waitFor();
+
+  await page.unroute(chunk);
+  await page.getByTestId('dashboard.tile.3').click();
+  await page.getByText('DAILY SCHEDULE', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('screen.notLoaded').count(), 0);
+  assert.deepEqual(session.pageErrors(), []);
+});
