@@ -6,9 +6,15 @@ import type { Step } from '@/toolkit/idle-turn';
 
 import type * as HomeRootModule from './home-root';
 
-/** The parts with the longest top levels, in the order they need each other. */
+/**
+ * The parts with the longest top levels, in the order they need each other. Two of the
+ * navigation libraries' own dependencies are steps of their own: they are most of the time
+ * their libraries took.
+ */
 export const homeRootSteps: Step[] = [
+  ['navigation core', () => require('@react-navigation/core')],
   ['navigation', () => require('@react-navigation/native')],
+  ['navigation elements', () => require('@react-navigation/elements')],
   ['native stack', () => require('@react-navigation/native-stack')],
   ['home screen', () => require('./Dashboard')],
 ];
