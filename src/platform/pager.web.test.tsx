@@ -78,7 +78,7 @@ test('the browser scrolling the clipped box to a focused page is undone', () => 
   expect(pager.scrollLeft).toBe(0);
 });
 
-test('a press opens its page once, though the gesture and the button both see the tap', () => {
+test('a page pressed twice at once opens once', () => {
   const { presses, button } = showPager();
   act(() => button('Open picture 1').click());
   act(() => button('Open picture 1').click());
