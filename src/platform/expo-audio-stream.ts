@@ -182,21 +182,25 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     pending?.(error);
   }
 
+  // Leaving stops the sound at once. On Android remove() only takes the player out of the
+  // library's list, and release() frees ExoPlayer only on a later turn of the main thread.
   private dropPlayer() {
     const player = this.player;
     this.player = null;
     this.statusSubscription?.remove();
     this.statusSubscription = null;
     if (!player) return;
-    try {
-      player.clearLockScreenControls();
-    } catch {
-      // Never shown, or already gone.
-    }
-    try {
-      player.remove();
-    } catch {
-      // Already gone.
+    for (const step of [
+      () => player.pause(),
+      () => player.clearLockScreenControls(),
+      () => player.remove(),
+      () => player.release(),
+    ]) {
+      try {
+        step();
+      } catch {
+        // Never shown, or already gone.
+      }
     }
   }
 }
