@@ -25,7 +25,9 @@ export function toJavaUrl(address: string): string {
 
 // ---- expo-audio ----
 // The Kotlin is node_modules/expo-audio/android/src/main/java/expo/modules/audio/ (AudioModule.kt,
-// AudioPlayer.kt, BaseAudioPlayer.kt, service/), and the ExoPlayer it builds is Media3 1.9.0's.
+// AudioPlayer.kt, BaseAudioPlayer.kt, service/), and the ExoPlayer it builds is Media3 1.9.0's
+// with this app's patch (patches/expo-audio+56.0.13.patch): the player handles the audio focus
+// and headphones being unplugged itself, and holds a Wi-Fi lock while it means to play.
 
 type StatusListener = (status: Record<string, unknown>) => void;
 
@@ -51,10 +53,16 @@ const lossFor: Record<FocusGain, FocusChange> = {
   GAIN_TRANSIENT_MAY_DUCK: 'LOSS_TRANSIENT_CAN_DUCK',
 };
 
+// A holder hears of a change later, on its own thread or its listener's handler.
+function dispatch(client: FocusClient, change: FocusChange): void {
+  setImmediate(() => client.onFocusChange(change));
+}
+
 /**
  * Android's audio focus stack (AudioService's MediaFocusControl): a request tells every other
  * holder its loss by the kind asked for (a holder told of a lasting loss leaves the stack), and
- * an abandon by the top holder gives the focus back to the one below. Every request is granted.
+ * an abandon by the top holder gives the focus back to the one below; each is told later. Every
+ * request is granted.
  */
 export class FakeAudioFocus {
   private stack: { client: FocusClient; loss: FocusChange | null }[] = [];
@@ -66,7 +74,7 @@ export class FakeAudioFocus {
       if (lossOrder.indexOf(loss) <= lossOrder.indexOf(entry.loss)) continue;
       entry.loss = loss;
       if (loss === 'LOSS') this.stack = this.stack.filter((other) => other !== entry);
-      entry.client.onFocusChange(loss);
+      dispatch(entry.client, loss);
     }
     this.stack.push({ client, loss: null });
   }
@@ -77,7 +85,7 @@ export class FakeAudioFocus {
     const next = this.stack.at(-1);
     if (wasTop && next?.loss) {
       next.loss = null;
-      next.client.onFocusChange('GAIN');
+      dispatch(next.client, 'GAIN');
     }
   }
 
@@ -102,15 +110,18 @@ export class FakeAudioFocus {
 
 export const audioFocus = new FakeAudioFocus();
 
-/** The builder settings of AudioPlayer.kt's ExoPlayer. */
+/**
+ * The builder settings of AudioPlayer.kt's ExoPlayer, as patched; the Kotlin parse test holds
+ * them to the patched file.
+ */
 export const exoPlayerBuilder: {
   handleAudioFocus: boolean;
   handleAudioBecomingNoisy: boolean;
   wakeMode: 'WAKE_MODE_LOCAL' | 'WAKE_MODE_NETWORK';
 } = {
-  handleAudioFocus: false,
-  handleAudioBecomingNoisy: false,
-  wakeMode: 'WAKE_MODE_LOCAL',
+  handleAudioFocus: true,
+  handleAudioBecomingNoisy: true,
+  wakeMode: 'WAKE_MODE_NETWORK',
 };
 
 /** AudioFocusManager's player commands (Media3, androidx.media3.common.audio). */
@@ -521,8 +532,15 @@ export const expoAudioNative = {
     nativeAudioPlayers.push(player);
     return player;
   },
-  // AsyncFunction("setAudioModeAsync")
-  setAudioModeAsync: async (mode: { interruptionMode?: string }) => audioModule.setAudioMode(mode),
+  // AsyncFunction("setAudioModeAsync"): run on the module's own queue, so the mode is in place
+  // only when its promise resolves.
+  setAudioModeAsync: (mode: { interruptionMode?: string }) =>
+    new Promise<void>((resolve) =>
+      setImmediate(() => {
+        audioModule.setAudioMode(mode);
+        resolve();
+      }),
+    ),
 };
 
 /**

@@ -2,6 +2,7 @@
 // The radio's stream player on expo-audio's Android side, with the app's logo resolved the way a
 // release APK resolves it: the bundle is read from the APK's assets, no development server.
 import {
+  audioFocus,
   audioModule,
   expoAssetNative,
   nativeAudioPlayers,
@@ -11,7 +12,11 @@ import {
 } from '../../jest/fakes/expo-native';
 import { installFakePlatform } from '../../jest/fake-platform';
 
-import { artworkAddress, ExpoAudioStream, type StreamPlatform } from './expo-audio-stream';
+import { artworkAddress } from './expo-audio-stream';
+
+// The stream as the phone's platform module makes it (its audio mode included), not the fake
+// the screens get.
+const { audioPlayer } = jest.requireActual<typeof import('./audio-player')>('./audio-player');
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => ({
   __esModule: true,
@@ -45,11 +50,6 @@ jest.mock(
 
 const logo = 1;
 const nowPlaying = { title: 'ZORVELA Mission Trust', artist: 'Radio 24/7', artwork: logo };
-const android: StreamPlatform = {
-  beforeFirstPlay: async () => undefined,
-  describeError: (error) => error,
-  play: (player) => player.play(),
-};
 
 beforeEach(() => {
   resetExpoAudioNative();
@@ -61,7 +61,7 @@ const sounding = () =>
   nativeAudioPlayers.filter((player) => player.isPlaying).map((player) => player.id);
 
 async function openStream(url = 'https://radio.example.org/live') {
-  const stream = new ExpoAudioStream(nowPlaying, android);
+  const stream = audioPlayer.create(nowPlaying);
   const opening = stream.setUrl(url);
   const native = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
   native.loaded();
@@ -183,7 +183,7 @@ describe('leaving the radio', () => {
     [
       'failed',
       async () => {
-        const stream = new ExpoAudioStream(nowPlaying, android);
+        const stream = audioPlayer.create(nowPlaying);
         const opening = stream.setUrl('https://radio.example.org/live');
         const native = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
         native.failed('Source error');
@@ -195,7 +195,7 @@ describe('leaving the radio', () => {
     [
       'still opening',
       async () => {
-        const stream = new ExpoAudioStream(nowPlaying, android);
+        const stream = audioPlayer.create(nowPlaying);
         void stream.setUrl('https://radio.example.org/live').catch(() => undefined);
         const native = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
         stream.play();
@@ -297,7 +297,83 @@ test.each([
   'radio.example.org/live',
 ])('%s is refused before any player is made', async (url) => {
   installFakePlatform();
-  const stream = new ExpoAudioStream(nowPlaying, android);
+  const stream = audioPlayer.create(nowPlaying);
   await expect(stream.setUrl(url)).rejects.toThrow(`Not a web address: "${url}"`);
   expect(nativeAudioPlayers).toEqual([]);
+});
+
+// The radio as the phone's platform starts it (its audio mode included), among the phone's
+// other sounds: Android's focus stack hands the focus between the radio and the other apps.
+describe('the radio among the phone’s other sounds', () => {
+  const radio = 'radio (ExoPlayer)';
+
+  async function openRadio() {
+    const stream = audioPlayer.create(nowPlaying);
+    const opening = stream.setUrl('https://radio.example.org/live');
+    const native = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
+    native.loaded();
+    await opening;
+    const icon: boolean[] = [];
+    stream.onPlayingChange(() => icon.push(stream.playing));
+    stream.play();
+    await flush();
+    expect(audioFocus.holder).toBe(radio);
+    return { stream, native, icon };
+  }
+
+  test('a call during play pauses it, and it resumes after the call', async () => {
+    installFakePlatform();
+    const { native, icon } = await openRadio();
+    expect(native.wifiLockHeld).toBe(true);
+    const call = audioFocus.otherApp('phone call');
+    call.request('GAIN_TRANSIENT');
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    call.abandon();
+    await flush();
+    expect(native.isPlaying).toBe(true);
+    expect(icon).toEqual([true, false, true]);
+  });
+
+  test('after a rebuffer it still holds the focus, so a call pauses it', async () => {
+    installFakePlatform();
+    const { native } = await openRadio();
+    native.rebuffering();
+    expect(native.wifiLockHeld).toBe(true);
+    native.loaded();
+    expect(audioFocus.holder).toBe(radio);
+    const call = audioFocus.otherApp('phone call');
+    call.request('GAIN_TRANSIENT');
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    call.abandon();
+    await flush();
+    expect(native.isPlaying).toBe(true);
+  });
+
+  test("resumed from the lock screen, it pauses for another app's audio and stays paused", async () => {
+    installFakePlatform();
+    const { stream, native, icon } = await openRadio();
+    stream.pause();
+    native.lockScreenPlay();
+    expect(native.isPlaying).toBe(true);
+    const music = audioFocus.otherApp('music app');
+    music.request('GAIN');
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    music.abandon();
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    expect(native.wifiLockHeld).toBe(false);
+    expect(icon).toEqual([true, false, true, false]);
+  });
+
+  test('unplugging the headphones pauses it', async () => {
+    installFakePlatform();
+    const { stream, native, icon } = await openRadio();
+    native.headphonesUnplugged();
+    expect(native.isPlaying).toBe(false);
+    expect(stream.playing).toBe(false);
+    expect(icon).toEqual([true, false]);
+  });
 });
