@@ -271,6 +271,7 @@ export class FakeNativeAudioPlayer {
 
   // ---- what JS calls (AudioModule.kt's Class(AudioPlayer::class)) ----
 
+  // expo-modules-core's EventEmitter.addListener; BaseAudioPlayer.sendStatusUpdate emits.
   addListener(event: string, listener: StatusListener) {
     if (event === 'playbackStatusUpdate') this.listeners.add(listener);
     return { remove: () => void this.listeners.delete(listener) };
@@ -335,7 +336,7 @@ export class FakeNativeAudioPlayer {
     if (this.isActiveForLockScreen) this.lockScreen.push({ active: false });
   }
 
-  /** Whether the lock-screen controls are showing now. */
+  /** Whether AudioControlsService shows the notification and lock-screen controls now. */
   get controlsShown(): boolean {
     return this.lockScreen.at(-1)?.active === true;
   }
@@ -367,11 +368,12 @@ export class FakeNativeAudioPlayer {
 
   // ---- driven by the test ----
 
+  /** ExoPlayer reaches STATE_READY (BaseAudioPlayer's onPlaybackStateChanged). */
   loaded(): void {
     this.exoUpdate(() => (this.playbackState = 'ready'));
   }
 
-  /** The stream stalls (STATE_BUFFERING); `loaded()` again when it has caught up. */
+  /** ExoPlayer stalls (STATE_BUFFERING); `loaded()` again when it has caught up. */
   rebuffering(): void {
     this.exoUpdate(() => (this.playbackState = 'buffering'));
   }
