@@ -107,6 +107,7 @@ test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersio
         android:name="android.permission.WRITE_EXTERNAL_STORAGE"
         android:maxSdkVersion="32" />
     <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
+    <uses-permission android:name="android.permission.WAKE_LOCK" />
     <permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
     <uses-permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" />
   </manifest>`;

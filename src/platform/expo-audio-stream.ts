@@ -10,7 +10,11 @@ import { isWebPageAddress } from './web-view-controller';
 type EventSubscription = { remove(): void };
 
 export interface StreamPlatform {
-  /** Called before the first play; e.g. the audio mode that keeps playing in the background. */
+  /**
+   * Called once, while the first stream opens, e.g. for the audio mode that keeps playing in
+   * the background; the stream counts as open once it is done, so the mode is in place before
+   * the first play.
+   */
   beforeFirstPlay(): Promise<void>;
   /** A user-readable reason from the library's error text. */
   describeError(error: string): string;
@@ -70,6 +74,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private released = false;
   private controlsShown = false;
   private wasPlaying = false;
+  private audioMode: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -93,7 +98,8 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     const refusal = cleartextMediaRefusal(url);
     if (refusal !== null) return Promise.reject(new Error(refusal));
     this.state = 'opening';
-    return new Promise<void>((resolve, reject) => {
+    const audioMode = (this.audioMode ??= this.platform.beforeFirstPlay().catch(() => undefined));
+    const opened = new Promise<void>((resolve, reject) => {
       this.pending = (error) => (error ? reject(error) : resolve());
       try {
         const player = createAudioPlayer({ uri: url }, { updateInterval: 500 });
@@ -105,6 +111,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
         this.settle(error instanceof Error ? error : new Error(String(error)));
       }
     });
+    return opened.then(() => audioMode);
   }
 
   /** Plays an open stream; one that failed or is still opening stays silent and shows nothing. */
@@ -140,7 +147,6 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private async showControls(player: AudioPlayer): Promise<void> {
     const current = () => !this.released && this.player === player;
     try {
-      await this.platform.beforeFirstPlay().catch(() => undefined);
       let artworkUrl: string | undefined;
       try {
         artworkUrl = await artworkAddress(this.nowPlaying.artwork);
@@ -182,21 +188,25 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     pending?.(error);
   }
 
+  // Leaving stops the sound at once. On Android remove() only takes the player out of the
+  // library's list, and release() frees ExoPlayer only on a later turn of the main thread.
   private dropPlayer() {
     const player = this.player;
     this.player = null;
     this.statusSubscription?.remove();
     this.statusSubscription = null;
     if (!player) return;
-    try {
-      player.clearLockScreenControls();
-    } catch {
-      // Never shown, or already gone.
-    }
-    try {
-      player.remove();
-    } catch {
-      // Already gone.
+    for (const step of [
+      () => player.pause(),
+      () => player.clearLockScreenControls(),
+      () => player.remove(),
+      () => player.release(),
+    ]) {
+      try {
+        step();
+      } catch {
+        // Never shown, or already gone.
+      }
     }
   }
 }
