@@ -329,7 +329,7 @@ export class DonationsState extends ScreenStateBase {
    */
   chooseCountry(country: JsonObject): Promise<void> | void {
     const s = donationStore;
-    const same = !isEmptyChoice(s.selectedCountry) && s.selectedCountry.id === country.id;
+    const same = Number.isInteger(country.id) && s.selectedCountry.id === country.id;
     s.selectedCountry = country;
     // A state belongs to its country: another country starts with none listed and none chosen,
     // so a donation can never pair it with a state of the country before.
