@@ -38,10 +38,31 @@ async function fillForm(page: Page, state = 'Maplewood Province') {
   for (const [key, text] of Object.entries(typed))
     await page.getByTestId(`donation.${key}`).fill(text);
   await pick(page, 'donation.state', 'State', state);
+  await chooseTheRest(page);
+}
+
+/** The purpose, the currency (unless India fixed it) and the ID type. */
+async function chooseTheRest(page: Page) {
   await pick(page, 'donation.purpose', 'purpose', 'Community Kitchen');
-  await pick(page, 'donation.currency', 'currency', 'USD');
-  await page.getByTestId('alert.ok').click();
+  if ((await page.getByTestId('donation.currency').getAttribute('aria-disabled')) !== 'true') {
+    await pick(page, 'donation.currency', 'currency', 'USD');
+    await page.getByTestId('alert.ok').click();
+  }
   await pick(page, 'donation.idType', 'idType', 'Passport');
+}
+
+const boxText = async (page: Page, box: string) =>
+  (await page.getByTestId(`donation.${box}`).innerText()).trim();
+
+/** The rows the State picker lists; it is closed again after. */
+async function listedStates(page: Page): Promise<string[]> {
+  await page.getByTestId('donation.state').click();
+  const picker = page.getByTestId('dialog.State');
+  await picker.waitFor();
+  const rows = await picker.locator('[data-testid^="dialog.row."]').allInnerTexts();
+  await page.getByTestId('dialog.close').click();
+  await picker.waitFor({ state: 'detached' });
+  return rows.map((row) => row.trim());
 }
 
 // Holds still in place: a test that failed half-way lets them go, so the next one starts clean.
@@ -160,7 +181,14 @@ describe('held answers against the demo server', () => {
     await page.keyboard.press('Escape');
     await loader(page).waitFor({ state: 'detached' });
     await page.getByTestId('donation.donate').click();
+    // The press says why nothing else happens, once.
+    await page
+      .getByTestId('snackbar')
+      .getByText('Your donation is being sent. Please wait.', { exact: true })
+      .waitFor();
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 5000 });
     await settled(page);
+    assert.equal(await page.getByTestId('snackbar').count(), 0, 'one message for one press');
     assert.equal(await loader(page).count(), 0, 'no second overlay');
     assert.equal(login.held.length, 1, 'no second request');
 
@@ -238,6 +266,110 @@ describe('held answers against the demo server', () => {
     const body = JSON.parse(sent.body) as Record<string, string>;
     assert.deepEqual([body.country_id, body.state_id], ['38', '3802']);
   });
+
+  // What the donor did after Canada; the states then listed; the country a donation carries.
+  const donorCases: {
+    name: string;
+    /** Returns what it saw that is checked once the donation has been tried. */
+    steps(page: Page): Promise<unknown>;
+    /** What `steps` should have seen. */
+    saw?: unknown;
+    country: string;
+    listed: string[];
+  }[] = [
+    {
+      name: 'India, one of its states, then Canada',
+      async steps(page) {
+        await pick(page, 'donation.country', 'Countries', 'India');
+        await loader(page).waitFor({ state: 'detached' });
+        await pick(page, 'donation.state', 'State', 'Amberpur');
+        await pick(page, 'donation.country', 'Countries', 'Canada');
+        await loader(page).waitFor({ state: 'detached' });
+      },
+      country: '38',
+      listed: ['Maplewood Province', 'Northern Lakes'],
+    },
+    {
+      name: 'one of its states, then a country whose states request fails',
+      async steps(page) {
+        await pick(page, 'donation.state', 'State', 'Maplewood Province');
+        await pick(page, 'donation.country', 'Countries', 'Vellmora Isles');
+        await page
+          .getByTestId('snackbar')
+          .getByText('Something went wrong. Please try again later.')
+          .waitFor();
+        await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 5000 });
+      },
+      country: '990',
+      listed: [],
+    },
+    {
+      name: 'India with its answer out, the form left, and opened again',
+      async steps(page) {
+        const india = await hold(page, '**/api/states', (request) =>
+          (request.postData() ?? '').includes('"101"'),
+        );
+        await pick(page, 'donation.country', 'Countries', 'India');
+        await india.arrived();
+        await loader(page).waitFor();
+        await page.keyboard.press('Escape'); // the overlay
+        await loader(page).waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape'); // the form
+        await page.getByTestId('donations').waitFor({ state: 'detached' });
+        await india.release();
+        session.server.requests.length = 0;
+        await openDonations(page);
+        // India's states are asked for again, under the overlay.
+        await loader(page).waitFor({ state: 'detached' });
+        return session.server.requests.filter((r) => r.path === '/api/states').map((r) => r.body);
+      },
+      saw: ['{"country_id":"101"}'],
+      country: '101',
+      listed: ['Amberpur', 'Neelgiri Valley', 'Sonabad', 'Chandrakot'],
+    },
+  ];
+
+  for (const c of donorCases) {
+    test(`${c.name}: only the country's own states, and a donation sends one of them`, async () => {
+      const { page } = session;
+      const saw = await c.steps(page);
+      for (const [key, text] of Object.entries(typed))
+        await page.getByTestId(`donation.${key}`).fill(text);
+      await chooseTheRest(page);
+      session.server.requests.length = 0;
+      await page.getByTestId('donation.donate').click();
+      // Either a donation goes out or the press is answered with a message.
+      await page
+        .waitForFunction(
+          () => document.querySelector('[data-testid="snackbar"]') !== null,
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      await settled(page);
+      const pairs = logins().map((r) => {
+        const body = JSON.parse(r.body) as Record<string, string>;
+        return [body.country_id, body.state_id];
+      });
+      assert.deepEqual(pairs, [], 'no donation without a state of its country');
+      assert.deepEqual(saw, c.saw);
+      await page
+        .getByTestId('snackbar')
+        .getByText('Please Select State', { exact: true })
+        .waitFor();
+      assert.equal(await boxText(page, 'state'), 'State');
+      assert.deepEqual(await listedStates(page), c.listed);
+
+      if (c.listed.length === 0) return;
+      await pick(page, 'donation.state', 'State', c.listed[0]);
+      const tab = session.context.waitForEvent('page');
+      await page.getByTestId('donation.donate').click();
+      await tab;
+      const body = JSON.parse(logins()[0].body) as Record<string, string>;
+      const own = c.country === '38' ? '3801' : '1001';
+      assert.deepEqual([body.country_id, body.state_id], [c.country, own]);
+    });
+  }
 });
 
 describe('a testimonials answer after the screen has closed', () => {

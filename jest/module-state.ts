@@ -12,3 +12,16 @@ export function resetDonationStore(store: DonationStore): void {
   });
   Object.assign(store, fresh);
 }
+
+/** A country chosen with its states in and, if given, one of them chosen, as the pickers leave it. */
+export function holdCountry(
+  store: DonationStore,
+  country: { id: unknown; name: string },
+  states: readonly { id: unknown; name: string }[],
+  state?: { id: unknown; name: string },
+): void {
+  store.selectedCountry = country;
+  store.states = states;
+  store.statesCountryId = typeof country.id === 'number' ? country.id : undefined;
+  store.selectedState = state ?? {};
+}

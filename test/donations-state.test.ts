@@ -8,7 +8,7 @@ import type * as StateModule from '@/UI/Donations/DonationsState';
 import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
-import { resetDonationStore } from '../jest/module-state';
+import { holdCountry, resetDonationStore } from '../jest/module-state';
 import { stubScreen } from '../jest/stub-screen';
 import {
   startRecordingServer,
@@ -142,7 +142,7 @@ async function chooseCountry(state: DonationsStateType, name: string) {
 function readyState() {
   const made = newState();
   fill(made.state);
-  store.donationStore.selectedCountry = country('Canada');
+  holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]);
   made.state.setStates({ id: 1, name: 'S' });
   made.state.pick('purpose', 'Langar');
   made.state.pick('currency', 'USD');
@@ -183,20 +183,25 @@ describe('states', () => {
   test.each([
     ['a failed request', 500, { '/states': {} }, 'Something went wrong. Please try again later.'],
     ['an answer without a states list', 200, { '/states': { states: 'x' } }, null],
-  ])('%s shows its message and keeps the earlier states', async (_n, status, answers, message) => {
-    const { state, screen } = newState();
-    await chooseCountry(state, 'Canada');
-    server.answer = answerPaths(answers, status);
-    const shown = nextSnackBar(screen);
-    state.chooseCountry(country('India'));
-    expect(await shown).toBe(message ?? State.statesFailedMessage);
-    expect(store.donationStore.states).toEqual(statesAnswer.states);
-    // The country and its currency stay chosen.
-    expect(store.donationStore.selectedCountry).toEqual({ id: 101, name: 'India' });
-    expect(store.donationStore.selectedCurrencyString).toBe('INR');
-    await frame();
-    expect(loaderOpen(screen)).toBe(false);
-  });
+  ])(
+    "%s shows its message; the earlier country's states are gone",
+    async (_n, status, answers, message) => {
+      const { state, screen } = newState();
+      await chooseCountry(state, 'Canada');
+      state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+      server.answer = answerPaths(answers, status);
+      const shown = nextSnackBar(screen);
+      state.chooseCountry(country('India'));
+      expect(await shown).toBe(message ?? State.statesFailedMessage);
+      expect(store.donationStore.states).toEqual([]);
+      expect(store.donationStore.selectedState).toEqual({});
+      // The country and its currency stay chosen.
+      expect(store.donationStore.selectedCountry).toEqual({ id: 101, name: 'India' });
+      expect(store.donationStore.selectedCurrencyString).toBe('INR');
+      await frame();
+      expect(loaderOpen(screen)).toBe(false);
+    },
+  );
 
   test('a country without an integer id sends nothing and says so', async () => {
     const { state, screen } = newState();
@@ -250,16 +255,17 @@ describe('donation request', () => {
       },
     },
     {
-      name: 'a state kept from an earlier country',
-      countries: ['Canada', 'India'],
+      name: 'the same country chosen again keeps its state',
+      countries: ['Canada', 'Canada'],
       state: 0,
       purpose: 'General Seva',
+      currency: 'USD',
       idType: 'Passport',
       expected: {
-        country_id: '101',
+        country_id: '38',
         state_id: '3801',
         donation_box: '1',
-        currency: '11',
+        currency: '5',
         id_type: '3',
       },
     },
@@ -271,7 +277,6 @@ describe('donation request', () => {
     for (const [i, name] of c.countries.entries()) {
       await chooseCountry(state, name);
       if (i === 0) state.setStates(store.donationStore.states[c.state] as StoreModule.JsonObject);
-      server.answer = answerPaths({ '/states': { states: [] }, '/login': { result: paymentUrl } });
     }
     state.pick('purpose', c.purpose);
     if (c.currency) state.pick('currency', c.currency);
@@ -316,8 +321,8 @@ describe('donation request', () => {
   test('typed text is sent exactly as typed', async () => {
     const { state, screen } = newState();
     fill(state, (label) => (label === 'Name' ? '  A  ' : label === 'Amount' ? ' 1,00 ' : 'x'));
-    store.donationStore.selectedCountry = country('Canada');
-    store.donationStore.selectedState = { id: 1 };
+    const chosen = { id: 1, name: 'S' };
+    holdCountry(store.donationStore, country('Canada'), [chosen], chosen);
     state.pick('purpose', 'General Seva');
     state.pick('currency', 'USD');
     state.pick('idType', 'Passport');
@@ -326,7 +331,10 @@ describe('donation request', () => {
   });
 
   const choices: [string, (state: DonationsStateType) => void][] = [
-    ['Please Select Country', () => (store.donationStore.selectedCountry = country('Canada'))],
+    [
+      'Please Select Country',
+      () => holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]),
+    ],
     ['Please Select State', (state) => state.setStates({ id: 1, name: 'S' })],
     ['Please Select Donation Purpose', (state) => state.pick('purpose', 'Langar')],
     ['Please Select Currency', (state) => state.pick('currency', 'USD')],

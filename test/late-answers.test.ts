@@ -9,7 +9,7 @@ import type { DonationsState as DonationsStateType } from '@/UI/Donations/Donati
 import type { TestimonialsState as TestimonialsStateType } from '@/UI/Testimonials/TestimonialsState';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
-import { resetDonationStore } from '../jest/module-state';
+import { holdCountry, resetDonationStore } from '../jest/module-state';
 import { installPieces } from '../jest/fakes/seam';
 import { stubScreen, type StubScreen } from '../jest/stub-screen';
 
@@ -184,8 +184,7 @@ function readyForm() {
     const typed = spec.label === 'Email' ? 'donor@example.org' : spec.label;
     state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
   }
-  store.donationStore.selectedCountry = canada;
-  store.donationStore.selectedState = canadaStates.states[0];
+  holdCountry(store.donationStore, canada, canadaStates.states, canadaStates.states[0]);
   state.pick('purpose', 'General Seva');
   state.pick('currency', 'USD');
   state.pick('idType', 'Passport');
@@ -404,17 +403,132 @@ describe('states belong to their country', () => {
     closeScreen(state, screen);
   });
 
-  test('a state chosen for an earlier country stays chosen', async () => {
+  /** Every text typed in, as the form's fields register, and the choices after the state. */
+  function typeInAndChoose(state: DonationsStateType) {
+    for (const spec of state.textFields) {
+      const typed = spec.label === 'Email' ? 'donor@example.org' : spec.label;
+      state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
+    }
+    state.pick('purpose', 'General Seva');
+    state.pick('currency', 'USD');
+    state.pick('idType', 'Passport');
+  }
+
+  const statesOf = () => store.donationStore.states;
+  const logins = () => held.filter((request) => request.path === '/login');
+
+  /** Chooses the country and answers its states request with `status` and `json`. */
+  async function choose(
+    state: DonationsStateType,
+    country: StoreModule.JsonObject,
+    status: number,
+    json: unknown,
+  ) {
+    state.chooseCountry(country);
+    await requested(held.length + 1);
+    await answer(held[held.length - 1], status, json);
+  }
+
+  interface DonorCase {
+    name: string;
+    /** What the donor did; returns the form they press Donate on. */
+    steps(): Promise<{ state: DonationsStateType; screen: StubScreen }>;
+    country: number;
+    /** The states the State picker lists when Donate is pressed. */
+    listed: unknown[];
+  }
+  const donorCases: DonorCase[] = [
+    {
+      name: 'India, one of its states, then Canada',
+      async steps() {
+        const made = donationForm();
+        await choose(made.state, india, 200, indiaStates);
+        made.state.setStates(indiaStates.states[0]);
+        await choose(made.state, canada, 200, canadaStates);
+        return made;
+      },
+      country: 38,
+      listed: canadaStates.states,
+    },
+    {
+      name: 'Canada, one of its states, then India whose states request fails',
+      async steps() {
+        const made = donationForm();
+        await choose(made.state, canada, 200, canadaStates);
+        made.state.setStates(canadaStates.states[0]);
+        await choose(made.state, india, 500, {});
+        return made;
+      },
+      country: 101,
+      listed: [],
+    },
+    {
+      name: 'Canada, then India, the form left before India answered, then opened again',
+      async steps() {
+        const first = donationForm();
+        await choose(first.state, canada, 200, canadaStates);
+        first.state.setStates(canadaStates.states[0]);
+        first.state.chooseCountry(india);
+        await requested(2);
+        closeScreen(first.state, first.screen);
+        await answer(held[1], 200, indiaStates);
+
+        const again = donationForm();
+        expect(store.donationStore.selectedCountry).toBe(india);
+        // India's states are asked for again, under the overlay.
+        await drawn();
+        await requested(3);
+        expect(held[2].body).toBe('{"country_id":"101"}');
+        expect(loaders(again.screen)).toBe(1);
+        await answer(held[2], 200, indiaStates);
+        expect(loaders(again.screen)).toBe(0);
+        return again;
+      },
+      country: 101,
+      listed: indiaStates.states,
+    },
+  ];
+
+  test.each(donorCases)(
+    "$name: only the country's own states are listed, and Donate asks for one",
+    async (c) => {
+      const { state, screen } = await c.steps();
+      const seen = watch(state, screen);
+      expect(statesOf()).toEqual(c.listed);
+      expect(store.donationStore.selectedState).toEqual({});
+      typeInAndChoose(state);
+      state.pressDonate();
+      await drawn();
+      expect(seen.snackBars).toEqual(['Please Select State']);
+      expect(logins()).toEqual([]);
+
+      // A state of the earlier country is not taken, even when offered.
+      state.setStates(c.country === 38 ? indiaStates.states[0] : canadaStates.states[0]);
+      expect(store.donationStore.selectedState).toEqual({});
+      if (c.listed.length > 0) {
+        state.setStates(c.listed[0] as StoreModule.JsonObject);
+        state.pressDonate();
+        await drawn();
+        await until(() => logins().length === 1, 'the donation');
+        const body = JSON.parse(logins()[0].body) as Record<string, string>;
+        const own = c.listed[0] as { id: number };
+        expect([body.country_id, body.state_id]).toEqual([String(c.country), String(own.id)]);
+        await answer(logins()[0], 200, { result: paymentUrl });
+      }
+      closeScreen(state, screen);
+    },
+  );
+
+  test('the same country chosen again keeps its state, as its new list has it', async () => {
     const { state, screen } = donationForm();
-    state.chooseCountry(india);
-    await requested(1);
-    await answer(held[0], 200, indiaStates);
-    state.setStates(indiaStates.states[0]);
-    state.chooseCountry(canada);
-    await requested(2);
-    await answer(held[1], 200, canadaStates);
-    expect(store.donationStore.selectedState).toBe(indiaStates.states[0]);
-    expect(store.donationStore.states).toEqual(canadaStates.states);
+    await choose(state, canada, 200, canadaStates);
+    state.setStates(canadaStates.states[0]);
+    await choose(state, canada, 200, canadaStates);
+    // The list is the new answer's; the state chosen is its entry.
+    expect(store.donationStore.selectedState).toEqual(canadaStates.states[0]);
+    expect(statesOf()).toContain(store.donationStore.selectedState);
+    await choose(state, canada, 200, { states: [{ id: 3802, name: 'Northern Lakes' }] });
+    expect(store.donationStore.selectedState).toEqual({});
     closeScreen(state, screen);
   });
 
@@ -444,34 +558,43 @@ describe('one donation in flight', () => {
   test.each([
     ['a double tap, before the overlay has come', 'tap'],
     ['a press after back closed the overlay', 'back'],
-  ])('%s sends nothing; once the answer is in, Donate works again', async (_n, how) => {
-    const { state, screen } = readyForm();
-    state.pressDonate();
-    if (how === 'tap') state.pressDonate();
-    await drawn();
-    if (how === 'back') {
-      expect(screen.handleBack()).toBe(true);
-      expect(loaders(screen)).toBe(0);
+  ])(
+    '%s sends nothing and says why, once a press; once the answer is in, Donate works again',
+    async (_n, how) => {
+      const { state, screen } = readyForm();
+      const seen = watch(state, screen);
+      state.pressDonate();
+      if (how === 'tap') state.pressDonate();
+      await drawn();
+      if (how === 'back') {
+        expect(screen.handleBack()).toBe(true);
+        expect(loaders(screen)).toBe(0);
+        state.pressDonate();
+        await drawn();
+        state.pressDonate();
+        await drawn();
+      }
+      expect(seen.snackBars).toEqual(
+        Array(how === 'back' ? 2 : 1).fill('Your donation is being sent. Please wait.'),
+      );
+      await requested(1);
+      expect(fake.preferenceReads()).toBe(1); // one call was made
+      expect(loaders(screen)).toBe(how === 'back' ? 0 : 1);
+
+      await answer(held[0], 200, { result: paymentUrl });
+      expect(launched()).toEqual([paymentUrl]);
+      expect(held).toHaveLength(1);
+
+      state.pressDonate();
       state.pressDonate();
       await drawn();
-    }
-    await requested(1);
-    expect(fake.preferenceReads()).toBe(1); // one call was made
-    expect(loaders(screen)).toBe(how === 'back' ? 0 : 1);
-
-    await answer(held[0], 200, { result: paymentUrl });
-    expect(launched()).toEqual([paymentUrl]);
-    expect(held).toHaveLength(1);
-
-    state.pressDonate();
-    state.pressDonate();
-    await drawn();
-    await requested(2);
-    await answer(held[1], 200, { result: paymentUrl });
-    expect(launched()).toEqual([paymentUrl, paymentUrl]);
-    expect(held).toHaveLength(2);
-    closeScreen(state, screen);
-  });
+      await requested(2);
+      await answer(held[1], 200, { result: paymentUrl });
+      expect(launched()).toEqual([paymentUrl, paymentUrl]);
+      expect(held).toHaveLength(2);
+      closeScreen(state, screen);
+    },
+  );
 
   test.each([
     ['a failed request', 500, { result: paymentUrl }, somethingWrong],

@@ -58,13 +58,24 @@ function Overlay({
   );
 }
 
-/** A network picture through the cache, with its loading spinner and error icon. */
+/** The width a picture of `size` has when drawn `height` high; null for a size without area. */
+function widthAtHeight(size: { width: number; height: number }, height: number): number | null {
+  const { width: w, height: h } = size;
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? (w / h) * height : null;
+}
+
+/**
+ * A network picture through the cache, with its loading spinner and error icon. With
+ * `fitHeight`, the picture is drawn that high whatever its shape, centred, and cut at the sides
+ * when it is wider than the box; it stays out of sight until its shape is known.
+ */
 export function NetworkPicture({
   uri,
   accessibilityLabel,
   style,
   imageStyle,
   contentFit = 'contain',
+  fitHeight,
   spinnerLineWidth = 4,
   colors = neutralColors,
   testID,
@@ -74,23 +85,37 @@ export function NetworkPicture({
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   contentFit?: 'contain' | 'cover' | 'fill';
+  fitHeight?: number;
   spinnerLineWidth?: number;
   colors?: PictureColors;
   testID?: string;
 }) {
   const { phase, loaded, failed } = usePhase(uri);
+  const [shape, setShape] = useState<{ uri: string; width: number | null } | null>(null);
+  const width = fitHeight !== undefined && shape?.uri === uri ? shape.width : undefined;
+  // A loaded picture whose shape is not known is fitted inside the box instead.
+  const byHeight = fitHeight !== undefined && width !== null;
+  const sized =
+    !byHeight || width === null
+      ? [styles.fill, imageStyle]
+      : width === undefined
+        ? [styles.fill, styles.unseen, imageStyle]
+        : [{ width, height: fitHeight }, imageStyle];
   return (
-    <View style={[styles.box, style]}>
+    <View testID={testID && `${testID}.frame`} style={[styles.box, style]}>
       {/* The picture takes no pointer of its own: on the web a drag would pick it up. */}
-      <View pointerEvents="none" style={styles.fill}>
+      <View pointerEvents="none" style={[styles.fill, fitHeight !== undefined && styles.centred]}>
         <NetworkImage
           key={uri}
           uri={uri}
           testID={testID}
           accessibilityLabel={accessibilityLabel}
-          style={[styles.fill, imageStyle]}
-          contentFit={contentFit}
-          onLoad={loaded}
+          style={sized}
+          contentFit={byHeight ? 'cover' : contentFit}
+          onLoad={(size) => {
+            if (fitHeight !== undefined) setShape({ uri, width: widthAtHeight(size, fitHeight) });
+            loaded();
+          }}
           onError={failed}
         />
       </View>
@@ -135,6 +160,8 @@ export function ZoomablePicture({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

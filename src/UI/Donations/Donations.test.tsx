@@ -330,3 +330,81 @@ describe('reopening', () => {
     expect(screen.getByText('New Fund')).toBeTruthy();
   });
 });
+
+describe('through the drawn form', () => {
+  const paymentUrl = 'https://pay.example.org/p?ref=1';
+  const answers = (request: HttpRequest) =>
+    request.url.endsWith('/login') ? { result: paymentUrl } : states;
+
+  test('every box and drop-down chosen by a tap, then Donate: the ids of what was tapped are sent', async () => {
+    const view = open(
+      {
+        ...feed,
+        document: [
+          { id: 'pp', name: 'Passport' },
+          { id: 7, name: 'PAN Card' },
+        ],
+      },
+      answers,
+    );
+    fillAll('A');
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    nextFrame();
+    pickFrom('donation.state', 'Maplewood Province');
+    pickFrom('donation.purpose', 'Langar');
+    pickFrom('donation.currency', 'GBP');
+    pickFrom('donation.idType', 'PAN Card');
+    for (const [box, text] of [
+      ['country', 'Canada'],
+      ['state', 'Maplewood Province'],
+      ['purpose', 'Langar'],
+      ['currency', 'GBP'],
+      ['idType', 'PAN Card'],
+    ])
+      expect(within(screen.getByTestId(`donation.${box}`)).getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('donation.donate'));
+    nextFrame();
+    await settle(50);
+    nextFrame();
+    const login = view.requests.find((request) => request.url.endsWith('/login'));
+    expect(JSON.parse(login?.body ?? '{}')).toMatchObject({
+      country_id: '38',
+      state_id: '3801',
+      donation_box: '2',
+      currency: '4',
+      id_type: '7',
+    });
+    expect(view.launches).toEqual([{ url: paymentUrl, mode: 'external' }]);
+  });
+
+  // Each of these takes the keyboard away before it opens anything or sends.
+  test.each(['country', 'state', 'purpose', 'currency', 'idType', 'donate'])(
+    'a tap on %s while a field is being typed in closes the keyboard',
+    (control) => {
+      const view = open();
+      act(() => screen.getByTestId('donation.amount').props.onFocus());
+      expect(screen.getByTestId('donation.amount').props.placeholder).toBe('Amount');
+      expect(view.fakes.keyboardForm.barShown).toBe(true);
+      fireEvent.press(screen.getByTestId(`donation.${control}`));
+      // Under the dialog that opened, if any.
+      const amount = screen.getByTestId('donation.amount', { includeHiddenElements: true });
+      expect(amount.props.placeholder).toBeUndefined();
+      expect(view.fakes.keyboardForm.barShown).toBe(false);
+    },
+  );
+});
+
+test.each([
+  ['donation', 'purpose'],
+  ['document', 'idType'],
+  ['currency', 'currency'],
+])('a feed whose "%s" is not a list opens %s empty, with a debug line', (key, kind) => {
+  const view = open({ ...feed, [key]: { id: 1 } });
+  fireEvent.press(screen.getByTestId(`donation.${kind}`));
+  expect(screen.getByTestId(`dialog.${kind}`)).toBeOnTheScreen();
+  expect(screen.queryAllByTestId(/^dialog\.row\./)).toHaveLength(0);
+  expect(view.consoleLines).toEqual([
+    `Donation form: "${key}" is missing or not a list; it is shown empty.`,
+  ]);
+});

@@ -25,6 +25,8 @@ import {
   idText,
   isEmptyChoice,
   isJsonObject,
+  sameState,
+  stateOfChosenCountry,
   takeLists,
   type JsonObject,
 } from './donation-store';
@@ -32,6 +34,8 @@ import { paymentAddressProblem, paymentErrorMessage } from './payment-address';
 
 export const statesFailedMessage =
   'The states of this country could not be loaded. Please try again later.';
+
+export const donationOutMessage = 'Your donation is being sent. Please wait.';
 
 export type TextFieldKey =
   'name' | 'mobile' | 'email' | 'address' | 'zipcode' | 'city' | 'amount' | 'idNumber' | 'remarks';
@@ -170,6 +174,11 @@ export class DonationsState extends ScreenStateBase {
         this.setState();
       }),
     );
+    // The states of a country chosen at an earlier opening whose answer never came in.
+    const { selectedCountry, statesCountryId } = donationStore;
+    const id = selectedCountry.id;
+    if (typeof id === 'number' && Number.isInteger(id) && statesCountryId !== id)
+      void this.getStates(id, ShowLoader(this.screen));
   }
 
   protected dispose(): void {
@@ -209,7 +218,7 @@ export class DonationsState extends ScreenStateBase {
   }
 
   pressDonate(): void {
-    this.donation.run(() => {
+    const ran = this.donation.run(() => {
       this.blurAll();
       if (!this.formKey.validate()) return;
       const ctx = this.screen;
@@ -217,6 +226,13 @@ export class DonationsState extends ScreenStateBase {
         ctx.afterFrame(() => void this.sendDonation(ctx).finally(done)),
       );
     });
+    if (!ran) this.sayDonationOut(this.screen);
+  }
+
+  // One donation at a time; a press meanwhile says why nothing else happens, since the overlay
+  // that would show it may have been closed with Back and the answer can take long.
+  private sayDonationOut(context: ScreenContext): void {
+    ShowErrorMessage(donationOutMessage, context);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -313,7 +329,15 @@ export class DonationsState extends ScreenStateBase {
    */
   chooseCountry(country: JsonObject): Promise<void> | void {
     const s = donationStore;
+    const same = Number.isInteger(country.id) && s.selectedCountry.id === country.id;
     s.selectedCountry = country;
+    // A state belongs to its country: another country starts with none listed and none chosen,
+    // so a donation can never pair it with a state of the country before.
+    if (!same) {
+      s.states = [];
+      s.statesCountryId = undefined;
+      s.selectedState = {};
+    }
     if (country.name === 'India') {
       s.selectedCurrencyObject = firstWithLabel(s.currencyList, 'currency', 'INR');
       s.selectedCurrencyString = isEmptyChoice(s.selectedCurrencyObject) ? undefined : 'INR';
@@ -367,14 +391,29 @@ export class DonationsState extends ScreenStateBase {
       return;
     }
     this.setState(() => {
-      donationStore.states = states;
+      const s = donationStore;
+      s.states = states;
+      s.statesCountryId = countryId;
+      // The same country chosen again keeps its state while the new list still has it.
+      s.selectedState = sameState(states, s.selectedState);
     });
   }
 
-  /** Sets the chosen state (one state, despite the plural) and redraws the form. */
+  /**
+   * Sets the chosen state (one state, despite the plural) and redraws the form. Only a state of
+   * the chosen country is taken: a row of a picker opened before its list was replaced stands
+   * for the entry of the new list with its id.
+   */
   setStates(state: JsonObject): void {
+    const s = donationStore;
+    const held = s.statesCountryId !== undefined && s.statesCountryId === s.selectedCountry.id;
+    const entry = held ? sameState(s.states, state) : {};
+    if (isEmptyChoice(entry)) {
+      debugConsole.log('Donation form: a state that is not of the chosen country was not taken.');
+      return;
+    }
     this.setState(() => {
-      donationStore.selectedState = state;
+      s.selectedState = entry;
     });
   }
 
@@ -387,7 +426,7 @@ export class DonationsState extends ScreenStateBase {
     const values: DonationBody = {
       name: d.firstName,
       country_id: idText(s.selectedCountry.id),
-      state_id: idText(s.selectedState.id),
+      state_id: idText(stateOfChosenCountry().id),
       donation_box: idText(s.selectedDonationObject.id),
       currency: idText(s.selectedCurrencyObject.id),
       amount: d.amount,
@@ -409,13 +448,14 @@ export class DonationsState extends ScreenStateBase {
   /** Sends the donation unless one is out already. */
   donate(context: ScreenContext): Promise<void> {
     let sent: Promise<void> = Promise.resolve();
-    this.donation.run(() => (sent = this.sendDonation(context)));
+    if (!this.donation.run(() => (sent = this.sendDonation(context)))) this.sayDonationOut(context);
     return sent;
   }
 
   private async sendDonation(context: ScreenContext): Promise<void> {
     for (const [choice, message] of choiceChecks) {
-      if (isEmptyChoice(donationStore[choice] as JsonObject)) {
+      const made = choice === 'selectedState' ? stateOfChosenCountry() : donationStore[choice];
+      if (isEmptyChoice(made as JsonObject)) {
         ShowErrorMessage(message, context);
         return;
       }

@@ -21,7 +21,10 @@ export interface DonationStore {
   donationListString: string[];
   idListString: string[];
   currencyListString: string[];
+  /** The states of `statesCountryId`, which is always the chosen country; else empty. */
   states: readonly unknown[];
+  /** The country whose states `states` holds; undefined while none are held. */
+  statesCountryId: number | undefined;
   selectedCountry: JsonObject;
   selectedState: JsonObject;
   selectedDonationObject: JsonObject;
@@ -42,6 +45,7 @@ function emptyStore(): DonationStore {
     idListString: [],
     currencyListString: [],
     states: [],
+    statesCountryId: undefined,
     selectedCountry: {},
     selectedState: {},
     selectedDonationObject: {},
@@ -76,6 +80,22 @@ export function idText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined || value === null) return 'null';
   return JSON.stringify(value);
+}
+
+/** The entry of `list` that stands for `state`: the same id, as the server reads it. */
+export function sameState(list: readonly unknown[], state: JsonObject): JsonObject {
+  if (isEmptyChoice(state)) return {};
+  if (list.includes(state)) return state;
+  const id = idText(state.id);
+  for (const entry of list) if (isJsonObject(entry) && idText(entry.id) === id) return entry;
+  return {};
+}
+
+/** The chosen state when it is one of the chosen country's own states; else an empty object. */
+export function stateOfChosenCountry(): JsonObject {
+  const s = donationStore;
+  const held = s.statesCountryId !== undefined && s.statesCountryId === s.selectedCountry.id;
+  return held && s.states.includes(s.selectedState) ? s.selectedState : {};
 }
 
 function listUnder(contentData: unknown, key: string): readonly unknown[] {

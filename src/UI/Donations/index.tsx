@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   donate: {
     alignSelf: 'flex-end',
     width: 150,
-    height: 48,
+    height: 50,
     marginLeft: 20,
     marginTop: 20,
     marginRight: 20,

@@ -17,6 +17,7 @@ const logo = require('../../../assets/images/logo.png');
 const play = require('../../../assets/images/play.png');
 
 const lightGrey = '#D3D3D3';
+const pictureHeight = 300;
 
 export const pictureLabel = (index: number, count: number, name: string) =>
   `Picture ${index + 1} of ${count}, ${name}`;
@@ -63,8 +64,8 @@ export function viewForVideo(
 }
 
 /** The text card under every entry. */
-export function viewForText(text: TextCard, position: number, flush = false) {
-  return <TextCardView text={text} position={position} flush={flush} />;
+export function viewForText(text: TextCard, position: number) {
+  return <TextCardView text={text} position={position} />;
 }
 
 const ImageTestimonial = memo(function ImageTestimonial({
@@ -107,6 +108,7 @@ const ImageTestimonial = memo(function ImageTestimonial({
                 testID={`testimonials.picture.${position}.${index}`}
                 uri={content[index]}
                 style={styles.picture}
+                fitHeight={pictureHeight}
                 colors={palette}
               />
             </View>
@@ -137,27 +139,18 @@ const VideoTestimonial = memo(function VideoTestimonial({
         onPress={() => onPlay(content)}
         style={[styles.card, styles.videoCard, { width: Math.max(0, width - 20) }]}
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Image source={logo} style={styles.logo} resizeMode="cover" />
         <Image source={play} style={styles.play} />
       </OnePressable>
-      {viewForText(text, position, true)}
+      {viewForText(text, position)}
     </View>
   );
 });
 
 /** The card whose panel shows the short text, or the whole description. */
-function TextCardView({
-  text,
-  position,
-  flush = false,
-}: {
-  text: TextCard;
-  position: number;
-  /** Inside the video column, which has its own margin. */
-  flush?: boolean;
-}) {
+function TextCardView({ text, position }: { text: TextCard; position: number }) {
   return (
-    <View style={[styles.card, styles.textCard, flush && styles.textCardFlush]}>
+    <View testID={`testimonials.textCard.${position}`} style={[styles.card, styles.textCard]}>
       <CollapsiblePanel
         testID={`testimonials.card.${position}`}
         headingLabel={text.name}
@@ -183,7 +176,8 @@ function TextCardView({
 const styles = StyleSheet.create({
   pictureArea: { height: 400 },
   page: { flex: 1, justifyContent: 'center' },
-  picture: { height: 300, marginHorizontal: 8 },
+  // Every picture is drawn at the full height, cut at the sides when it is wider than the box.
+  picture: { height: pictureHeight, marginHorizontal: 8 },
   zoomDialog: { height: 300, backgroundColor: 'transparent' },
   zoomPicture: { flex: 1 },
   videoColumn: { margin: 10 },
@@ -198,7 +192,6 @@ const styles = StyleSheet.create({
   logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   play: { width: 60, height: 60 },
   textCard: { marginLeft: 10, marginRight: 10, marginTop: 10, marginBottom: 20, padding: 12 },
-  textCardFlush: { marginLeft: 0, marginRight: 0 },
   name: { color: palette.black, fontSize: 16, fontWeight: '700' },
   body: { color: palette.black, fontSize: 14 },
 });
