@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Draws the app's images and the demo server's media from scratch (shapes, text and tones),
-# so the repository carries no third-party artwork or recordings. The outputs are committed;
-# rerun this only to change them.
+# Draws the app's images, its launcher icon, native splash and web icons, and the demo server's
+# media from scratch (shapes, text and tones), so the repository carries no third-party artwork or
+# recordings. The outputs are committed, the same bytes every run; rerun this only to change them.
 #
 # Needs Debian's ImageMagick and ffmpeg:  apt-get update && apt-get install -y imagemagick ffmpeg
 set -euo pipefail
