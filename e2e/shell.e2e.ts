@@ -17,6 +17,17 @@ test('the splash shows, prints "End" once at 4 s and hands over to the home scre
   // The home screen is drawn out of sight under the splash, and not shown before "End".
   assert.equal(await page.getByTestId('dashboard').isVisible(), false);
   assert.equal(consoleLines.filter((line) => line.text === 'End').length, 0);
+  // The logo keeps its 120 px box, from a picture with the pixels of a 3x screen.
+  const logo = page.getByTestId('splash').locator('img');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="splash"] img') as HTMLImageElement)?.complete,
+  );
+  const box = await logo.boundingBox();
+  assert.deepEqual([box?.width, box?.height], [120, 120]);
+  assert.ok(
+    (await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)) >= 360,
+    'the logo picture is under 360 px',
+  );
 
   await waitForHome(page);
   assert.equal(await page.getByTestId('splash').count(), 0);

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The Android project still generates from app.json, and its release manifest is as tight as
-# android-permissions.json says.
+# The Android project still generates from app.json, its release manifest is as tight as
+# android-permissions.json says, and its launcher icon and splash are sharp at every density.
 # Runs on a copy of the tracked files, so no android/ folder is left in the work tree.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -12,3 +12,4 @@ ln -s "$PWD/node_modules" "$work/node_modules"
 manifest="$work/android/app/src/main/AndroidManifest.xml"
 node scripts/check-android-manifest.mjs "$manifest" android-permissions.json
 node scripts/check-android-release.mjs "$work" android-permissions.json
+node scripts/check-android-images.mjs "$work"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Draws the app's images and the demo server's media from scratch (shapes, text and tones),
-# so the repository carries no third-party artwork or recordings. The outputs are committed;
-# rerun this only to change them.
+# Draws the app's images, its launcher icon, native splash and web icons, and the demo server's
+# media from scratch (shapes, text and tones), so the repository carries no third-party artwork or
+# recordings. The outputs are committed, the same bytes every run; rerun this only to change them.
 #
 # Needs Debian's ImageMagick and ffmpeg:  apt-get update && apt-get install -y imagemagick ffmpeg
 set -euo pipefail
@@ -9,6 +9,8 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 IMAGES="$ROOT/assets/images"
 MEDIA="$ROOT/server/media"
+ANDROID="$ROOT/assets/android"
+WEB="$ROOT/assets/web"
 # /usr/local/bin may hold a convert that is not ImageMagick; prefer Debian's.
 CONVERT="${CONVERT:-$(command -v /usr/bin/convert || command -v convert)}"
 FFMPEG="${FFMPEG:-ffmpeg}"
@@ -36,7 +38,7 @@ CREAM='#FBF6EA'
 
 TMP="$(mktemp -d)"
 trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$IMAGES" "$MEDIA"
+mkdir -p "$IMAGES" "$ANDROID" "$WEB" "$MEDIA"
 
 # Stable bytes from run to run: no timestamps or tool comments in the files.
 PNG_OPTS=(-strip -define png:exclude-chunks=date,time,tEXt,zTXt,iTXt)
@@ -50,25 +52,97 @@ icon() {
     "${PNG_OPTS[@]}" "PNG32:$IMAGES/$name.png"
 }
 
+# logo_mvg CX CY SPAN [mask]: the logo, a gold sun of twelve rays around a five-petal lotus,
+# centred on CX,CY with its rays' tips SPAN pixels apart. Its shapes are laid out in a 480 box
+# (the tips 452 apart) and scaled, so every picture of it, at any size, is drawn from them.
+# "mask" draws it white on black, for one-colour silhouettes: the inner disc and the petals'
+# outlines become gaps, so the lotus still reads.
+logo_mvg() {
+  local cx=$1 cy=$2 span=$3 mask=${4:-}
+  local gold=$GOLD inner=$CREAM petal=$GOLD_LIGHT edge=$GOLD centre_edge=none
+  if [[ -n $mask ]]; then
+    gold=white inner=black petal=white edge=black centre_edge=black
+  fi
+  local mvg
+  mvg="push graphic-context $(awk -v x="$cx" -v y="$cy" -v span="$span" 'BEGIN {
+    k = span / 452; printf "translate %.4f,%.4f scale %.6f,%.6f", x - 240 * k, y - 240 * k, k, k }') "
+  mvg+="fill '$gold' stroke none "
+  for i in $(seq 0 11); do
+    mvg+="push graphic-context translate 240,240 rotate $((i * 30)) "
+    mvg+="roundrectangle -12,-226 12,-166 12,12 pop graphic-context "
+  done
+  mvg+="circle 240,240 240,90 fill '$inner' circle 240,240 240,108 "
+  mvg+="fill '$petal' stroke '$edge' stroke-width 10 "
+  for angle in -72 72 -36 36 0; do
+    mvg+="push graphic-context translate 240,276 rotate $angle ellipse 0,-62 26,62 0,360 pop graphic-context "
+  done
+  mvg+="fill '$gold' stroke '$centre_edge' circle 240,282 240,306 pop graphic-context"
+  echo "$mvg"
+}
+
+# of SIZE FRACTION: that fraction (an awk expression) of SIZE pixels.
+of() { awk "BEGIN { printf \"%.4f\", $1 * ($2) }"; }
+
+# picture FILE SIZE BACKGROUND EDGE MVG: a SIZE square, its MVG in the square's own pixels, drawn
+# at four times the size and reduced, so its edges are smooth at any size. A transparent
+# background keeps an alpha channel, and fully transparent pixels take the EDGE colour: a tool
+# that scales the picture without weighing colours by opacity (the prebuild's) then blends the
+# edges with their own colour, not black. Any other background gives an opaque picture.
+picture() {
+  local file=$1 size=$2 background=$3 edge=$4 mvg=$5 format=PNG24
+  [[ $background != none ]] || format=PNG32
+  "$CONVERT" -size "$((size * 4))x$((size * 4))" xc:"$background" \
+    -draw "push graphic-context scale 4,4 $mvg pop graphic-context" \
+    -resize "${size}x${size}" -background "$edge" -alpha background \
+    "${PNG_OPTS[@]}" "$format:$file"
+}
+
+# silhouette FILE SIZE SPAN: the logo's mask drawing as white on transparent.
+silhouette() {
+  local file=$1 size=$2 span=$3 half
+  half=$(of "$size" 1/2)
+  "$CONVERT" -size "${size}x${size}" xc:white \( -size "$((size * 4))x$((size * 4))" xc:black \
+    -draw "push graphic-context scale 4,4 $(logo_mvg "$half" "$half" "$span" mask) pop graphic-context" \
+    -resize "${size}x${size}" \) -alpha off -compose CopyOpacity -composite \
+    "${PNG_OPTS[@]}" "PNG32:$file"
+}
+
+# The logo alone, filling its square.
+logo() {
+  local half
+  half=$(of "$2" 1/2)
+  picture "$1" "$2" none "$GOLD" "$(logo_mvg "$half" "$half" "$(of "$2" 452/480)")"
+}
+
+# badge FILE SIZE DISC: the logo on a disc of the primary colour, DISC of the square wide, its
+# rays spanning 7/9 of the disc, as they span 56 of the 72 dp an adaptive icon shows.
+badge() {
+  local half
+  half=$(of "$2" 1/2)
+  picture "$1" "$2" none "$PRIMARY" "fill '$PRIMARY' stroke none
+    circle $half,$half $half,$(of "$2" "(1 - $3) / 2") $(logo_mvg "$half" "$half" "$(of "$2" "$3 * 7 / 9")")"
+}
+# The legacy launcher icon's circle: 44 of 48 dp.
+ICON_DISC='44 / 48'
+
+# tile FILE SIZE SPAN: the logo on a full square of the primary colour, its rays spanning SPAN of
+# the square.
+tile() {
+  local half
+  half=$(of "$2" 1/2)
+  picture "$1" "$2" "$PRIMARY" "$PRIMARY" "$(logo_mvg "$half" "$half" "$(of "$2" "$3")")"
+}
+
 echo "app images -> $IMAGES"
 
-# Logo: a gold sun of twelve rays around a five-petal lotus. Drawn at 4x, then scaled down.
-rays=""
-for i in $(seq 0 11); do
-  rays+="push graphic-context translate 240,240 rotate $((i * 30)) "
-  rays+="roundrectangle -12,-226 12,-166 12,12 pop graphic-context "
-done
-petals=""
-for angle in -72 72 -36 36 0; do
-  petals+="push graphic-context translate 240,276 rotate $angle ellipse 0,-62 26,62 0,360 pop graphic-context "
-done
-"$CONVERT" -size 480x480 xc:none \
-  -fill "$GOLD" -stroke none -draw "$rays" \
-  -fill "$GOLD" -draw "circle 240,240 240,90" \
-  -fill "$CREAM" -draw "circle 240,240 240,108" \
-  -fill "$GOLD_LIGHT" -stroke "$GOLD" -strokewidth 10 -draw "$petals" \
-  -fill "$GOLD" -stroke none -draw "circle 240,282 240,306" \
-  -resize 120x120 "${PNG_OPTS[@]}" "PNG32:$IMAGES/logo.png"
+# The in-app logo: three times the 120 dp of the splash (100 on the home screen), so it is sharp
+# on dense screens; every screen gives its size.
+logo "$IMAGES/logo.png" 360
+
+# The demo media carry the logo as they were first drawn with it (480 px reduced to 120), so
+# their bytes stay as committed.
+"$CONVERT" -size 480x480 xc:none -draw "$(logo_mvg 240 240 452)" -resize 120x120 \
+  "${PNG_OPTS[@]}" "PNG32:$TMP/logo-120.png"
 
 icon radio 64 "roundrectangle 8,24 56,56 6,6 line 18,24 46,8
   circle 23,40 23,48 line 37,35 48,35 line 37,45 48,45"
@@ -106,6 +180,37 @@ icon download 64 "line 32,8 32,40 polyline 20,29 32,41 44,29 polyline 8,42 8,56 
   -fill white -stroke none -draw "polygon 38,28 38,68 70,48" \
   "${PNG_OPTS[@]}" "PNG32:$IMAGES/play.png"
 
+echo "launcher, splash and web icons -> $ANDROID, $WEB"
+
+# Android's launcher icon: 1024 px sources, which the prebuild reduces for each density.
+# Adaptive (Android 8 and later): a 108 dp layer, of which launchers show the central 72 dp through
+# their mask and keep whole only the central 66 dp circle. The rays span 56 dp; the background
+# is the primary colour (app.json). The monochrome layer is the same logo as a silhouette, which
+# Android 13 tints for themed icons.
+ADAPTIVE_SPAN=$(of 1024 56/108)
+picture "$ANDROID/icon-foreground.png" 1024 none "$GOLD" "$(logo_mvg 512 512 "$ADAPTIVE_SPAN")"
+silhouette "$ANDROID/icon-monochrome.png" 1024 "$ADAPTIVE_SPAN"
+# Android 7 shows the plain icon, and the prebuild cuts the round one from it with a circle as
+# wide as the square, whose rim it makes partly opaque whatever lies there: so the disc fills the
+# square.
+badge "$ANDROID/icon.png" 1024 1
+# Native splash: the logo alone on the splash's primary colour. app.json draws it 200 dp wide;
+# Android 12 and later keep the central 192 dp circle of the 288 dp icon, and the rays span 188.
+logo "$ANDROID/splash-logo.png" 1024
+
+# The installable web app's icons, named by the web manifest, and the favicon.
+badge "$WEB/icon-192.png" 192 "$ICON_DISC"
+badge "$WEB/icon-512.png" 512 "$ICON_DISC"
+# Maskable: a mask may keep only the central 80% circle; the rays span 7/9 of it, as on Android.
+tile "$WEB/maskable-192.png" 192 '0.8 * 7 / 9'
+tile "$WEB/maskable-512.png" 512 '0.8 * 7 / 9'
+# The monochrome icon is the "any" icon's logo, where that icon has it.
+silhouette "$WEB/monochrome-512.png" 512 "$(of 512 "$ICON_DISC * 7 / 9")"
+# iOS rounds the square's corners itself; the rays stay clear of them.
+tile "$WEB/apple-touch-icon.png" 180 0.7
+# The favicon: the export makes its favicon.ico of 16, 32 and 48 px from this one.
+badge "$WEB/favicon.png" 48 "$ICON_DISC"
+
 echo "server media -> $MEDIA"
 
 # poster NAME W H TITLE SUBTITLE LINES...: a flat poster with a header band and text lines.
@@ -120,7 +225,7 @@ poster() {
   "$CONVERT" -size "${w}x${h}" xc:"$CREAM" \
     -fill "$PRIMARY" -draw "rectangle 0,0 $w,190" \
     -fill "$GOLD" -draw "rectangle 0,190 $w,200" \
-    -draw "image over $((w - 150)),35 120,120 '$IMAGES/logo.png'" \
+    -draw "image over $((w - 150)),35 120,120 '$TMP/logo-120.png'" \
     -font "$BOLD" -fill white -pointsize 40 -annotate +40+90 "$title" \
     -font "$MEDIUM" -pointsize 24 -annotate +40+140 "$subtitle" \
     -font "$MEDIUM" -fill '#333333' -pointsize 30 "${args[@]}" \
@@ -183,7 +288,7 @@ scene testimonial-4 '#B9A8E0' '#ECE6F8' '#7F9C76' 'Evening prayers together'
 
 # Video: a title card that slowly zooms, with a soft tone; small H.264 with the index first.
 "$CONVERT" -size 640x360 gradient:"$PRIMARY-#3E6A8C" \
-  -draw "image over 260,60 120,120 '$IMAGES/logo.png'" \
+  -draw "image over 260,60 120,120 '$TMP/logo-120.png'" \
   -font "$BOLD" -fill white -pointsize 40 -gravity north -annotate +0+205 "ZORVELA Mission Trust" \
   -font "$MEDIUM" -fill "$GOLD_LIGHT" -pointsize 24 -annotate +0+265 "Live video stream (demo)" \
   "${PNG_OPTS[@]}" "$TMP/card.png"
@@ -197,4 +302,4 @@ scene testimonial-4 '#B9A8E0' '#ECE6F8' '#7F9C76' 'Evening prayers together'
   -movflags +faststart -map_metadata -1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact \
   "$MEDIA/video.mp4"
 
-du -ch "$IMAGES"/*.png "$MEDIA"/* | tail -1
+du -ch "$IMAGES"/*.png "$ANDROID"/*.png "$WEB"/*.png "$MEDIA"/* | tail -1

@@ -48,7 +48,7 @@ export function SplashScreen() {
       <AnimatedOpacityView style={styles.column} opacity={state.animation}>
         <AppText style={styles.title}>ZORVELA</AppText>
         <View style={styles.gap50} />
-        <Image source={require('../assets/images/logo.png')} />
+        <Image source={require('../assets/images/logo.png')} style={styles.logo} />
         <View style={styles.gap200} />
         <AppText style={styles.footer}>Developed and run by Quorvane</AppText>
       </AnimatedOpacityView>
@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   gap50: { height: 50 },
+  // The picture has three times these pixels, for dense screens.
+  logo: { width: 120, height: 120 },
   gap200: { height: 200 },
   footer: {
     color: palette.white,
