@@ -13,9 +13,9 @@ const browser = () =>
 
 export const launcher = {
   launch(url, mode) {
-    const target = linkTarget(url);
+    const target = linkTarget(url, 'phone');
     if (target === null) {
-      console.log(refusedLinkLine(url));
+      console.log(refusedLinkLine(url, 'phone'));
       return Promise.resolve();
     }
     // In the default mode a web address opens in the in-app browser tab, as on Android.
