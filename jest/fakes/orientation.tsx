@@ -9,6 +9,11 @@ export interface FakeOrientation {
   log: MediaLog;
 }
 
+/**
+ * The orientation piece (src/platform/orientation.tsx over ScreenOrientationModule.kt's
+ * lockPlatformAsync and lockAsync, which set the activity's requestedOrientation in the order
+ * they were called): the settings asked for, the last one standing.
+ */
 export function fakeOrientation(log: MediaLog): Fake<FakeOrientation> {
   const recorder: FakeOrientation = { settings: [], log };
   const service: ScreenOrientation = {
