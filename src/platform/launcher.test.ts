@@ -137,3 +137,23 @@ describe.each<[string, { phone: string | null; browser: string | null }]>([
     }
   });
 });
+
+// The phone's launcher alone.
+if (!onWeb) {
+  describe('on the phone, with no browser for the in-app tab', () => {
+    test('a web link goes to the system instead, once', async () => {
+      browser.openBrowserAsync.mockRejectedValueOnce(
+        new Error('No matching browser activity found'),
+      );
+      await launcher.launch('http://example.org/a', 'default');
+      expect(browser.openBrowserAsync.mock.calls).toEqual([['http://example.org/a']]);
+      expect(linking.openURL.mock.calls).toEqual([['http://example.org/a']]);
+    });
+
+    test('a refused hand-over settles quietly', async () => {
+      browser.openBrowserAsync.mockRejectedValueOnce(new Error('no browser'));
+      linking.openURL.mockRejectedValueOnce(new Error("Could not open URL 'http://example.org/'"));
+      await expect(launcher.launch('http://example.org/', 'default')).resolves.toBeUndefined();
+    });
+  });
+}
