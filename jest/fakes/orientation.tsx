@@ -21,6 +21,11 @@ export function fakeOrientation(log: MediaLog): Fake<FakeOrientation> {
       log.push(`orientation ${orientations.join(',')}`);
       recorder.settings.push([...orientations]);
     },
+    async reapply() {
+      log.push('orientation reapply');
+      const last = recorder.settings.at(-1);
+      if (last) recorder.settings.push([...last]);
+    },
   };
   return { pieces: { orientation: { orientation: service } }, recorder };
 }

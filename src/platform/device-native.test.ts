@@ -77,6 +77,15 @@ describe('the orientation', () => {
     expect(mockScreenOrientation.requestedOrientation).toBe(value);
   });
 
+  test("set again over the web view's own restore", async () => {
+    await orientation.setAllowed(['landscapeRight', 'landscapeLeft']);
+    // RNCWebViewManagerImpl onHideCustomView: requestedOrientation = the value it captured.
+    mockScreenOrientation.requestedOrientation = 7;
+    await orientation.reapply();
+    await mockScreenOrientation.queue.idle();
+    expect(mockScreenOrientation.requestedOrientation).toBe(6);
+  });
+
   test('set twice in one turn, the later one stays; nothing is thrown without an activity', async () => {
     void orientation.setAllowed(['landscapeRight', 'landscapeLeft']);
     void orientation.setAllowed(['portraitUp', 'portraitDown']);

@@ -23,9 +23,12 @@ function constantFor(orientations: readonly Orientation[]): number {
   return fullSensor;
 }
 
+let last: readonly Orientation[] | null = null;
+
 export const orientation = {
   async setAllowed(orientations) {
     if (orientations.length === 0) return;
+    last = [...orientations];
     const constant = constantFor(orientations);
     try {
       // lockPlatformAsync takes a constant only when it is truthy, so SCREEN_ORIENTATION_LANDSCAPE
@@ -40,5 +43,9 @@ export const orientation = {
     } catch {
       // An orientation the phone cannot take leaves the current setting.
     }
+  },
+  // The web view sets the activity's orientation itself around a page's full screen.
+  async reapply() {
+    if (last !== null) await orientation.setAllowed(last);
   },
 } satisfies ScreenOrientation;
