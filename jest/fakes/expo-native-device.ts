@@ -1,5 +1,5 @@
 /**
- * The native halves of expo-keep-awake and expo-screen-orientation, as their Android code
+ * The native halves of expo-keep-awake, expo-screen-orientation and expo-video, as their Android code
  * behaves, for tests of the platform pieces built on them. Screens never reach them: they use
  * the wake-lock and orientation fakes beside this file.
  */
@@ -64,14 +64,6 @@ export class FakeKeepAwakeNative {
     });
 }
 
-/** expo-keep-awake's JS (src/index.ts) over a fake native module. */
-export function expoKeepAwakeLibrary(native: FakeKeepAwakeNative) {
-  return {
-    activateKeepAwakeAsync: async (tag = 'ExpoKeepAwakeDefaultTag') => native.activate(tag),
-    deactivateKeepAwake: async (tag = 'ExpoKeepAwakeDefaultTag') => native.deactivate(tag),
-  };
-}
-
 // ActivityInfo.SCREEN_ORIENTATION_* values of the OrientationAttr enum; the argument converter
 // throws for any other number before the function runs.
 const orientationAttrs = new Set([3, 0, 1, 10, -1, 14, 13, 5, 8, 9, 4, 7, 6, 2, 12, 11]);
@@ -126,4 +118,105 @@ export class FakeScreenOrientationNative {
       this.requestedOrientation = value;
     });
   };
+}
+
+type VideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+type StatusListener = (event: {
+  status: VideoStatus;
+  oldStatus?: VideoStatus;
+  error?: { message: string };
+}) => void;
+
+/** What a call on a released shared object throws (SharedObjectId.ensureWasNotRelease). */
+const releasedObject = () => new Error('Cannot use shared object that was already released');
+
+/** expo-video's VideoPlayer shared object as the app uses it: VideoModule.kt, VideoPlayer.kt. */
+export class FakeNativeVideoPlayer {
+  /** VideoPlayer.status. */
+  private current: VideoStatus = 'idle';
+  private repeat = false;
+  /** ExoPlayer's playWhenReady. */
+  playWhenReady = false;
+  released = false;
+  /** ExoPlayer.release() ran. */
+  exoPlayerReleased = false;
+  videoTrack: { size: { width: number; height: number } } | null = null;
+  private readonly listeners = new Set<StatusListener>();
+
+  // Class(VideoPlayer) Constructor: builds the player on the call, then posts prepare() to the
+  // main thread, where ExoPlayer goes to STATE_BUFFERING ("loading").
+  constructor(readonly source: { uri: string }) {
+    void Promise.resolve().then(() => {
+      if (this.current === 'idle') this.setStatus('loading');
+    });
+  }
+
+  private alive(): void {
+    if (this.released) throw releasedObject();
+  }
+
+  get status(): VideoStatus {
+    this.alive();
+    return this.current;
+  }
+
+  get loop(): boolean {
+    this.alive();
+    return this.repeat;
+  }
+
+  // Property("loop").set posts repeatMode to the main thread.
+  set loop(value: boolean) {
+    this.alive();
+    this.repeat = value;
+  }
+
+  addListener(event: string, listener: StatusListener) {
+    if (event === 'statusChange') this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  // Function("play") posts ExoPlayer.play() (playWhenReady) to the main thread.
+  play(): void {
+    this.alive();
+    this.playWhenReady = true;
+  }
+
+  /** Playing: asked to, ready, and not released. */
+  get playing(): boolean {
+    return this.playWhenReady && this.current === 'readyToPlay' && !this.released;
+  }
+
+  // The shared object's release → sharedObjectDidRelease → close(): ExoPlayer's listener is
+  // removed and ExoPlayer released on the main thread; the object no longer reaches its JS
+  // object, so no event arrives, and a later call throws.
+  release(): void {
+    this.alive();
+    this.released = true;
+    this.exoPlayerReleased = true;
+  }
+
+  // VideoPlayer.setStatus: emits statusChange when the status changes, with the error as
+  // PlaybackError makes it; nothing reaches JS once released.
+  private setStatus(status: VideoStatus, error?: { message: string }): void {
+    if (this.released) return;
+    const oldStatus = this.current;
+    this.current = status;
+    if (status === oldStatus) return;
+    for (const listener of [...this.listeners]) listener({ status, oldStatus, error });
+  }
+
+  // ---- driven by the test ----
+
+  /** onPlaybackStateChanged(STATE_READY), with the first video track's size. */
+  ready(size = { width: 1920, height: 1080 }): void {
+    if (this.released) return;
+    this.videoTrack = { size };
+    this.setStatus('readyToPlay');
+  }
+
+  /** onPlayerErrorChanged(PlaybackException). */
+  fail(reason: string): void {
+    this.setStatus('error', { message: `A playback exception has occurred: ${reason} ` });
+  }
 }
