@@ -1,7 +1,7 @@
 /**
- * The native halves of expo-keep-awake, expo-screen-orientation and expo-video, as their Android code
- * behaves, for tests of the platform pieces built on them. Screens never reach them: they use
- * the wake-lock and orientation fakes beside this file.
+ * The native halves of expo-keep-awake, expo-screen-orientation and expo-video, as their
+ * Android code behaves, for tests of the platform pieces built on them. Screens never reach
+ * them: they use the wake-lock, orientation and video-player fakes beside this file.
  */
 
 /**
