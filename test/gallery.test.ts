@@ -85,7 +85,7 @@ describe('the web save', () => {
 });
 
 // The phone's save over expo-file-system and expo-media-library as their Kotlin behaves
-// (jest/fakes/expo-native-files.ts), the download from the loopback server.
+// (jest/fakes/expo-native-files.ts), the picture fetched from the loopback server.
 describe('the phone save', () => {
   const save = () => phoneGallery.save(`${server.origin}/media/Daily%20Schedule.png?v=2`);
   beforeEach(() => mediaLibraryPhone.reset());
@@ -102,6 +102,7 @@ describe('the phone save', () => {
   test.each<[string, number, string | Uint8Array, string | null]>([
     ['a 404', 404, 'Not found', 'text/plain'],
     ['a 500 with a picture', 500, png, 'image/png'],
+    ['a 206 part of the picture', 206, png.subarray(0, 100), 'image/png'],
     ['an HTML page', 200, '<!doctype html><title>Sign in</title>', 'text/html; charset=utf-8'],
     ['an empty answer', 200, '', 'image/png'],
   ])(

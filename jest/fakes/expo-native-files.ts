@@ -4,15 +4,11 @@
  * the phone's save-to-gallery service. Screens never reach them: they use the gallery fake.
  */
 import {
-  closeSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  openSync,
   readdirSync,
   readFileSync,
-  readSync,
-  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -58,24 +54,6 @@ class FakeDirectory {
   }
 }
 
-class FakeFileHandle {
-  private offset = 0;
-
-  constructor(private readonly fd: number) {}
-
-  // FileSystemFileHandle.kt · readBytes: up to `length` bytes from the current offset.
-  readBytes(length: number): Uint8Array {
-    const buffer = new Uint8Array(length);
-    const read = readSync(this.fd, buffer, 0, length, this.offset);
-    this.offset += read;
-    return buffer.subarray(0, read);
-  }
-
-  close(): void {
-    closeSync(this.fd);
-  }
-}
-
 class FakeFile {
   path: string;
 
@@ -91,36 +69,10 @@ class FakeFile {
     return existsSync(this.path);
   }
 
-  // FileSystemFile.kt · open: a handle on the file, which must exist.
-  open(): FakeFileHandle {
-    return new FakeFileHandle(openSync(this.path, 'r'));
-  }
-
-  // FileSystemPath.kt · move: the destination's folder must exist; the file is renamed and
-  // this object takes the new address.
-  async move(to: FakeFile): Promise<void> {
-    if (!existsSync(join(to.path, '..'))) throw new Error('Destination does not exist');
-    renameSync(this.path, to.path);
-    this.path = to.path;
-  }
-
-  // FileSystemModule.kt · downloadFileAsync → FileSystemDownload.kt · downloadFileWithStore:
-  // OkHttp follows redirects; a status outside 200–299 throws UnableToDownloadException before
-  // anything is written (so a 206 is written like a 200); an existing destination throws
-  // unless `idempotent`.
-  static async downloadFileAsync(
-    url: string,
-    to: FakeFile,
-    options: { idempotent?: boolean } = {},
-  ): Promise<FakeFile> {
-    const response = await fetch(url);
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel();
-      throw new Error(`Unable to download: response has status: ${response.status}`);
-    }
-    if (options.idempotent !== true && to.exists) throw new Error('Destination already exists');
-    writeFileSync(to.path, new Uint8Array(await response.arrayBuffer()));
-    return new FakeFile(to.path);
+  // FileSystemModule.kt · Function("write") → FileSystemFile.kt · write(TypedArray): on the
+  // JS thread; creates the file when it is missing, then writes the bytes.
+  write(bytes: Uint8Array): void {
+    writeFileSync(this.path, bytes);
   }
 }
 
