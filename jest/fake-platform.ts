@@ -87,6 +87,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const pieces: InstalledPieces = {
     ...lazy.pieces,
     debugConsole: { debugConsole: { log: (line) => void fake.consoleLines.push(line) } },
+    // The launcher stands in for WebBrowserModule.openBrowserAsync and IntentModule.openURL:
+    // the system takes the link (or refuses it) and the promise settles, never waiting for the
+    // other application.
     launcher: {
       launcher: {
         launch: (url, mode) => {
@@ -95,7 +98,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
         },
       },
     },
+    // NetInfo's getCurrentState (NetworkCallbackConnectivityReceiver), as the probe maps it.
     connectivity: { connectivity: { currentKinds: async () => [...kinds], prepare: () => {} } },
+    // AsyncStorageModule.multiGet of one key: its text, or null when none is stored.
     preferences: {
       preferences: {
         getString: async (key) => {
@@ -113,6 +118,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
         },
       },
     },
+    // ReactDelegate.onBackPressed → the hardwareBackPress event: the newest handler first, and
+    // the activity's own back (leaving the app) when none takes it.
     backAction: {
       backAction: {
         subscribe(handler) {

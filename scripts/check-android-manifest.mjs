@@ -12,8 +12,15 @@ const problems = [];
 for (const [tag, name] of manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"[^>]*>/g)) {
   // A blocked permission stays in the manifest as an order to remove it from the merged one.
   if (/tools:node="remove"/.test(tag)) continue;
-  if (!(name in allowed))
+  if (!(name in allowed)) {
     problems.push(`asks for ${name}, which android-permissions.json does not list`);
+    continue;
+  }
+  // A limited permission is declared up to exactly its limit (plugins/with-permission-limits.js).
+  const limit = typeof allowed[name] === 'object' ? allowed[name].maxSdkVersion : undefined;
+  const declared = /android:maxSdkVersion="([^"]+)"/.exec(tag)?.[1];
+  if (limit !== undefined && declared !== String(limit))
+    problems.push(`asks for ${name} up to API ${declared ?? 'any'}, not ${limit}`);
 }
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 if (!/android:usesCleartextTraffic="false"/.test(application))

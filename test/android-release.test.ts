@@ -105,7 +105,7 @@ test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersio
     <uses-permission android:name="android.permission.INTERNET" />
     <uses-permission
         android:name="android.permission.WRITE_EXTERNAL_STORAGE"
-        android:maxSdkVersion="32" />
+        android:maxSdkVersion="29" />
     <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
     <uses-permission android:name="android.permission.WAKE_LOCK" />
     <permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
@@ -114,13 +114,13 @@ test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersio
   expect(mergedManifestProblems(merged, allowed, 'org.zorvela.app')).toEqual([]);
 
   const widened = merged
-    .replace('android:maxSdkVersion="32"', '')
+    .replace('android:maxSdkVersion="29"', '')
     .replace(
       '</manifest>',
       '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>\n<uses-permission-sdk-23 android:name="android.permission.ACCESS_FINE_LOCATION"/></manifest>',
     );
   expect(mergedManifestProblems(widened, allowed, 'org.zorvela.app')).toEqual([
-    'the merged manifest asks for android.permission.WRITE_EXTERNAL_STORAGE up to API any, not 32',
+    'the merged manifest asks for android.permission.WRITE_EXTERNAL_STORAGE up to API any, not 29',
     'the merged manifest asks for android.permission.ACCESS_WIFI_STATE, which android-permissions.json does not list',
     'the merged manifest asks for android.permission.ACCESS_FINE_LOCATION, which android-permissions.json does not list',
   ]);

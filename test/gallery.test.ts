@@ -7,7 +7,12 @@ import { gallery as phoneGallery } from '@/platform/gallery';
 import { webGallery } from '@/platform/gallery.web';
 import { galleryFileName, imageKind } from '@/platform/gallery-checks';
 
+import { cacheEntries, mediaLibraryPhone } from '../jest/fakes/expo-native-files';
+
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
+
+jest.mock('expo-file-system', () => require('../jest/fakes/expo-native-files').expoFileSystem);
+jest.mock('expo-media-library', () => require('../jest/fakes/expo-native-files').expoMediaLibrary);
 
 const png = readFileSync(join(__dirname, '../server/media/schedule.png'));
 
@@ -79,26 +84,62 @@ describe('the web save', () => {
   });
 });
 
+// The phone's save over expo-file-system and expo-media-library as their Kotlin behaves
+// (jest/fakes/expo-native-files.ts), the picture fetched from the loopback server.
 describe('the phone save', () => {
-  const library = require('expo-media-library') as {
-    requestPermissionsAsync: jest.Mock;
-    Asset: { create: jest.Mock };
-  };
+  const save = () => phoneGallery.save(`${server.origin}/media/Daily%20Schedule.png?v=2`);
+  beforeEach(() => mediaLibraryPhone.reset());
 
-  test('asks for write-only photo access at the press; a refusal is a failed save, nothing fetched', async () => {
-    library.requestPermissionsAsync.mockClear();
-    await expect(phoneGallery.save(`${server.origin}/media/schedule.png`)).resolves.toBe(false);
-    expect(library.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
-    expect(server.requests).toHaveLength(0);
-    expect(library.Asset.create).not.toHaveBeenCalled();
+  test('a 200 picture: into the gallery under its name, bytes unchanged, nothing left in the cache', async () => {
+    server.answer = reply(200, png, 'image/png');
+    await expect(save()).resolves.toBe(true);
+    expect(mediaLibraryPhone.gallery).toHaveLength(1);
+    expect(mediaLibraryPhone.gallery[0].name).toBe('Daily-Schedule.png');
+    expect(Buffer.from(mediaLibraryPhone.gallery[0].bytes).equals(png)).toBe(true);
+    expect(cacheEntries()).toEqual([]);
   });
+
+  test.each<[string, number, string | Uint8Array, string | null]>([
+    ['a 404', 404, 'Not found', 'text/plain'],
+    ['a 500 with a picture', 500, png, 'image/png'],
+    ['a 206 part of the picture', 206, png.subarray(0, 100), 'image/png'],
+    ['an HTML page', 200, '<!doctype html><title>Sign in</title>', 'text/html; charset=utf-8'],
+    ['an empty answer', 200, '', 'image/png'],
+  ])(
+    '%s is a failed save: nothing in the gallery or the cache',
+    async (_name, status, body, type) => {
+      server.answer = reply(status, body, type);
+      await expect(save()).resolves.toBe(false);
+      expect(server.requests).toHaveLength(1);
+      expect(mediaLibraryPhone.gallery).toEqual([]);
+      expect(cacheEntries()).toEqual([]);
+    },
+  );
+
+  test.each([
+    [29, ['WRITE_EXTERNAL_STORAGE'], false],
+    [30, [], true],
+    [32, [], true],
+    [33, [], true],
+  ])(
+    'API %i, a user who refuses storage access: asked %j, saved %s',
+    async (apiLevel, asked, saved) => {
+      server.answer = reply(200, png, 'image/png');
+      mediaLibraryPhone.apiLevel = apiLevel;
+      mediaLibraryPhone.grant = () => false;
+      await expect(save()).resolves.toBe(saved);
+      expect(mediaLibraryPhone.asked).toEqual(asked);
+      // A refusal is known before anything is fetched.
+      expect(server.requests).toHaveLength(saved ? 1 : 0);
+      expect(mediaLibraryPhone.gallery).toHaveLength(saved ? 1 : 0);
+    },
+  );
 
   test.each(['', 'file:///sdcard/DCIM/a.png', 'content://media/external/images/media/1'])(
     '%j is refused without asking for any permission',
     async (url) => {
-      library.requestPermissionsAsync.mockClear();
       await expect(phoneGallery.save(url)).resolves.toBe(false);
-      expect(library.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(mediaLibraryPhone.asked).toEqual([]);
     },
   );
 });

@@ -1,4 +1,5 @@
-// The keyboard form without a keyboard: the content and the bar drawn one above the other, so a
+// react-native-keyboard-controller follows the IME's insets on the UI thread; no keyboard shows
+// under Jest. The keyboard form without a keyboard: the content and the bar drawn one above the other, so a
 // test can press the bar's buttons; the recorder says whether a bar was drawn last.
 import { ScrollView, View } from 'react-native';
 

@@ -13,6 +13,8 @@ export interface NetworkImageRecorder {
   fail(uri: string): number;
 }
 
+// expo-image's view (ExpoImageViewWrapper, Glide): `load` is its onLoad with the source's size,
+// `fail` its onError; nothing else is sent.
 export function fakeNetworkImage(): Fake<NetworkImageRecorder> {
   const views = new MountedViews<NetworkImageProps>();
   function FakeNetworkImage(props: NetworkImageProps) {

@@ -17,6 +17,8 @@ export interface PagerRecorder {
   swipeTo(testID: string, index: number): void;
 }
 
+// A finished swipe as gesture-handler's pan and reanimated's settle report it (the page index
+// once the strip has come to rest, on the JS thread through scheduleOnRN).
 // Draws every page and one view per dot; the current dot is drawn as "<testID>.dot.current"
 // at the current page's place.
 export function fakePager(): Fake<PagerRecorder> {

@@ -11,10 +11,16 @@ import { isWebPageAddress } from '@/platform/web-view-controller';
 import type { Fake } from './index';
 import type { MediaLog } from './media-log';
 
+/**
+ * The video controller as the phone runs it (src/platform/expo-video-controller.ts over
+ * expo-video's VideoModule.kt and VideoPlayer.kt); the test says when the stream is ready.
+ */
 export class FakeVideoController implements VideoController {
   isInitialized = false;
   released = false;
   aspectRatio = 16 / 9;
+  /** ExoPlayer's playWhenReady. */
+  private playWhenReady = false;
   private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
   constructor(
@@ -22,29 +28,44 @@ export class FakeVideoController implements VideoController {
     private readonly log: MediaLog,
   ) {}
 
+  /** Pictures and sound are coming out: asked to play, ready, and not released. */
+  get playing(): boolean {
+    return this.playWhenReady && this.isInitialized && !this.released;
+  }
+
+  // Settles on the first statusChange to readyToPlay or error (VideoPlayer.setStatus).
   initialize(): Promise<void> {
     this.log.push('video.initialize');
     return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
   }
 
+  // Function("play") posts ExoPlayer.play() to the main thread: playWhenReady, so a player
+  // still loading starts once ready. A released player is never asked (the controller's guard).
   play(): void {
     this.log.push('video.play');
+    if (!this.released) this.playWhenReady = true;
   }
 
+  // SharedObject release → VideoPlayer.sharedObjectDidRelease → close(): the JS listeners are
+  // cleared (no statusChange reaches JS again, so a pending initialize never settles), the
+  // keep-awake and media session are let go, ExoPlayer.release() runs on the main thread.
   release(): void {
     this.log.push('video.release');
     this.released = true;
+    this.pending = null;
   }
 
   // ---- driven by the test ----
 
   finishInitialization(): void {
+    if (this.released) return;
     this.isInitialized = true;
     this.pending?.resolve();
     this.pending = null;
   }
 
   failInitialization(message: string): void {
+    if (this.released) return;
     this.pending?.reject(new Error(message));
     this.pending = null;
   }

@@ -12,8 +12,16 @@ import type { MediaLog } from './media-log';
 
 /**
  * The real controller (its rules are the platform's), noting what the screen asked of it.
- * A test plays the view's part by calling `navigationRequested`, `pageStarted`, `progressed`,
- * `pageFinished`, `resourceError` and `messageReceived` on it.
+ * A test plays the view's part by calling on it what react-native-webview's Java reports:
+ * - `navigationRequested`: RNCWebViewClient.shouldOverrideUrlLoading (every navigation, no
+ *   frame named; the answer is waited for 250 ms at most, then the load goes ahead);
+ * - `pageStarted`: the load-start event, which RNCWebViewClient sends from
+ *   doUpdateVisitedHistory;
+ * - `progressed`: RNCWebChromeClient.onProgressChanged, 0 to 1 times 100;
+ * - `pageFinished`: RNCWebViewClient.onPageFinished, and also first for a failed load;
+ * - `resourceError`: onReceivedError (after that finish event) and onReceivedHttpError of the
+ *   main frame;
+ * - `messageReceived`: RNCWebView's bridge, `data` and the sender's origin.
  */
 export class RecordingWebViewController extends WebViewController {
   constructor(private readonly log: MediaLog) {

@@ -12,6 +12,8 @@ export interface ZoomableImageRecorder {
   fail(uri: string): number;
 }
 
+// The picture inside is expo-image's view: `load` and `fail` are its onLoad and onError. The
+// pinch and pan are gesture-handler's, on the UI thread, and not played here.
 export function fakeZoomableImage(): Fake<ZoomableImageRecorder> {
   const views = new MountedViews<ZoomableImageProps>();
   function FakeZoomableImage(props: ZoomableImageProps) {

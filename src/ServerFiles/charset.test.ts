@@ -97,3 +97,42 @@ test('windows-1252: the row 0x80 to 0x9F as the WHATWG index maps it, the rest a
     decodeBody(rest, 'text/plain; charset=iso-8859-1'),
   );
 });
+
+// Hermes keeps a call's arguments on its register stack, which a spread of tens of thousands
+// can overflow; here a call with more than 8,192 arguments throws as that overflow would.
+describe('a 1 MB body, with calls limited in arguments as on Hermes', () => {
+  const fromCharCode = String.fromCharCode;
+  const decoder = globalThis.TextDecoder;
+  beforeAll(() => {
+    String.fromCharCode = (...codes: number[]) => {
+      if (codes.length > 8192) throw new RangeError('Maximum call stack size exceeded');
+      return fromCharCode(...codes);
+    };
+  });
+  afterAll(() => {
+    String.fromCharCode = fromCharCode;
+    globalThis.TextDecoder = decoder;
+  });
+
+  const megabyte = 1 << 20;
+  const bytes = Uint8Array.from({ length: megabyte }, (_, i) => 0x20 + (i % 0xe0));
+  // A single-byte charset reads a body as the sum of its small pieces.
+  const inPieces = (charset: string) => {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 1000) {
+      text += decodeBody(bytes.subarray(i, i + 1000), `text/plain; charset=${charset}`);
+    }
+    return text;
+  };
+  const text = Buffer.from(bytes.map((b) => b & 0x7f)).toString('ascii');
+  test.each([
+    ['iso-8859-1', bytes, inPieces('iso-8859-1')],
+    ['windows-1252', bytes, inPieces('windows-1252')],
+    ['utf-8', new TextEncoder().encode(text + 'é€'.repeat(1000)), text + 'é€'.repeat(1000)],
+  ])('%s reads whole', (charset, body, expected) => {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    const read = decodeBody(body, `application/json; charset=${charset}`);
+    expect(read.length).toBe(expected.length);
+    expect(read === expected).toBe(true);
+  });
+});

@@ -7,13 +7,20 @@ export function charsetOf(contentType: string | null): string | null {
 
 export class DecodeError extends Error {}
 
-function latin1(bytes: Uint8Array): string {
+// Every argument of a call takes a register of Hermes' stack, so a spread of tens of thousands
+// may overflow it on a phone: characters are made a few thousand at a time.
+const callArguments = 4096;
+
+function fromCodes(codes: ArrayLike<number>): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < codes.length; i += callArguments) {
+    const end = Math.min(i + callArguments, codes.length);
+    text += String.fromCharCode(...Array.prototype.slice.call(codes, i, end));
   }
   return text;
 }
+
+const latin1 = (bytes: Uint8Array): string => fromCodes(bytes);
 
 // windows-1252 differs from ISO-8859-1 only in 0x80 to 0x9F; the five bytes it leaves
 // undefined stay the C1 controls of the same value, as a browser's decoder reads them.
@@ -24,16 +31,8 @@ const cp1252High = [
   0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
 ];
 
-function windows1252(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    const chunk = Array.from(bytes.subarray(i, i + 0x8000), (b) =>
-      b >= 0x80 && b <= 0x9f ? cp1252High[b - 0x80] : b,
-    );
-    text += String.fromCharCode(...chunk);
-  }
-  return text;
-}
+const windows1252 = (bytes: Uint8Array): string =>
+  fromCodes(Uint16Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? cp1252High[b - 0x80] : b)));
 
 // The runtime's decoder where it has one, strict so that a wrong byte fails rather than turning
 // into a replacement character.
@@ -89,13 +88,13 @@ export function strictUtf8(bytes: Uint8Array): string {
     } else {
       units.push(code);
     }
-    if (units.length >= 0x8000) {
-      text += String.fromCharCode(...units);
+    if (units.length >= callArguments) {
+      text += fromCodes(units);
       units.length = 0;
     }
     i += extra + 1;
   }
-  return text + String.fromCharCode(...units);
+  return text + fromCodes(units);
 }
 
 /** Reads a body in the charset its answer names, or ISO-8859-1 when it names none. */

@@ -1,5 +1,6 @@
 import type NetInfo from '@react-native-community/netinfo';
 
+import { webBuild } from './build-target';
 import type { Connectivity } from './connectivity.types';
 import { loadLibrary } from './load-library';
 
@@ -25,6 +26,11 @@ export const connectivity = {
     const netInfo = probe();
     if (netInfo === null) return [];
     const state = await netInfo.fetch();
+    // Android's module says "unknown" (and not connected) until its first network callback
+    // has run on the main thread (NetworkCallbackConnectivityReceiver.register): it cannot
+    // tell yet, which is no reason to say there is no connection. A browser says "unknown"
+    // when it is offline and names no connection type.
+    if (state.type === 'unknown' && !webBuild) return [];
     if (state.type === 'none' || state.isConnected === false) return ['none'];
     return [state.type];
   },

@@ -20,25 +20,20 @@ export const gallery = {
       // Adding a photo needs no read access: write-only, photos only, asked at the press.
       const permission = await requestPermissionsAsync(true, ['photo']);
       if (!permission.granted) return false;
+      // Expo's fetch, so the answer's status is seen: the file system's download takes any
+      // 2xx (FileSystemDownload.kt, OkHttp's isSuccessful), a 206 part of a picture among them.
+      // Only a whole answer is saved, as in the browser.
+      const response = await fetch(url);
+      if (response.status !== 200) return false;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const kind = imageKind(bytes);
+      if (kind === null) return false;
       const folder = new Directory(Paths.cache, `gallery-${Date.now()}-${++saves}`);
       folder.create({ intermediates: true, idempotent: true });
       try {
-        // Rejects on a status other than 2xx, so an error answer leaves no file.
-        const downloaded = await File.downloadFileAsync(url, new File(folder, 'download'), {
-          idempotent: true,
-        });
-        const handle = downloaded.open();
-        let head: Uint8Array;
-        try {
-          head = handle.readBytes(16);
-        } finally {
-          handle.close();
-        }
-        const kind = imageKind(head);
-        if (kind === null) return false;
         // The gallery takes the file's name and type from its extension.
         const named = new File(folder, galleryFileName(url, kind));
-        await downloaded.move(named);
+        named.write(bytes);
         await Asset.create(named.uri);
         return true;
       } finally {

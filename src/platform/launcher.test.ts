@@ -83,25 +83,46 @@ function expected(href: string | null, mode: LaunchMode): Opened {
   return { via: inApp ? 'in-app browser' : 'another app', href };
 }
 
-describe.each<[string, string | null]>([
-  ['https://www.example.org/a?b=1', 'https://www.example.org/a?b=1'],
-  ['HTTP://Example.org', 'http://example.org/'],
-  ['tel:+91-9855500199', 'tel:+91-9855500199'],
-  ['mailto:seva@example.org', 'mailto:seva@example.org'],
-  ['', null],
-  ['www.example.org', null],
-  ['/relative/page', null],
-  ['?q=1', null],
-  ['#top', null],
-  ['javascript:alert(1)', null],
-  ['data:text/html,<b>x</b>', null],
-  ['file:///etc/passwd', null],
-  ['content://media/external/images/media/1', null],
-  ['intent://scan/#Intent;scheme=zxing;end', null],
-  ['market://details?id=org.example', null],
-  ['http://', null],
-])('%j', (url, href) => {
-  const refused = [`Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`];
+const refusedOnPhone = (url: string) =>
+  `Link not opened: "${url}" is not an absolute web, tel:, mailto: or geo: address.`;
+const refusedInBrowser = (url: string) =>
+  `Link not opened: "${url}" is not an absolute web, tel: or mailto: address.`;
+
+// What each platform hands on (null: dropped with the debug line).
+describe.each<[string, { phone: string | null; browser: string | null }]>([
+  [
+    'https://www.example.org/a?b=1',
+    { phone: 'https://www.example.org/a?b=1', browser: 'https://www.example.org/a?b=1' },
+  ],
+  ['HTTP://Example.org', { phone: 'http://example.org/', browser: 'http://example.org/' }],
+  ['tel:+91-9855500199', { phone: 'tel:+91-9855500199', browser: 'tel:+91-9855500199' }],
+  [
+    'mailto:seva@example.org',
+    { phone: 'mailto:seva@example.org', browser: 'mailto:seva@example.org' },
+  ],
+  // Only map applications take geo:; a browser has none to hand it to.
+  [
+    'geo:31.62,74.87?q=Golden%20Temple',
+    { phone: 'geo:31.62,74.87?q=Golden%20Temple', browser: null },
+  ],
+  ['GEO:0,0?q=Amritsar', { phone: 'geo:0,0?q=Amritsar', browser: null }],
+  ['geo:', { phone: null, browser: null }],
+  ['', { phone: null, browser: null }],
+  ['www.example.org', { phone: null, browser: null }],
+  ['/relative/page', { phone: null, browser: null }],
+  ['?q=1', { phone: null, browser: null }],
+  ['#top', { phone: null, browser: null }],
+  ['javascript:alert(1)', { phone: null, browser: null }],
+  ['data:text/html,<b>x</b>', { phone: null, browser: null }],
+  ['file:///etc/passwd', { phone: null, browser: null }],
+  ['content://media/external/images/media/1', { phone: null, browser: null }],
+  ['intent://scan/#Intent;scheme=zxing;end', { phone: null, browser: null }],
+  ['intent:geo:0,0#Intent;end', { phone: null, browser: null }],
+  ['market://details?id=org.example', { phone: null, browser: null }],
+  ['http://', { phone: null, browser: null }],
+])('%j', (url, answers) => {
+  const href = onWeb ? answers.browser : answers.phone;
+  const refused = [onWeb ? refusedInBrowser(url) : refusedOnPhone(url)];
 
   test.each<LaunchMode>(['default', 'external'])('in the %s mode', async (mode) => {
     const runs = onWeb
@@ -116,3 +137,23 @@ describe.each<[string, string | null]>([
     }
   });
 });
+
+// The phone's launcher alone.
+if (!onWeb) {
+  describe('on the phone, with no browser for the in-app tab', () => {
+    test('a web link goes to the system instead, once', async () => {
+      browser.openBrowserAsync.mockRejectedValueOnce(
+        new Error('No matching browser activity found'),
+      );
+      await launcher.launch('http://example.org/a', 'default');
+      expect(browser.openBrowserAsync.mock.calls).toEqual([['http://example.org/a']]);
+      expect(linking.openURL.mock.calls).toEqual([['http://example.org/a']]);
+    });
+
+    test('a refused hand-over settles quietly', async () => {
+      browser.openBrowserAsync.mockRejectedValueOnce(new Error('no browser'));
+      linking.openURL.mockRejectedValueOnce(new Error("Could not open URL 'http://example.org/'"));
+      await expect(launcher.launch('http://example.org/', 'default')).resolves.toBeUndefined();
+    });
+  });
+}

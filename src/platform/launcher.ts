@@ -13,14 +13,18 @@ const browser = () =>
 
 export const launcher = {
   launch(url, mode) {
-    const target = linkTarget(url);
+    const target = linkTarget(url, 'phone');
     if (target === null) {
-      console.log(refusedLinkLine(url));
+      console.log(refusedLinkLine(url, 'phone'));
       return Promise.resolve();
     }
     // In the default mode a web address opens in the in-app browser tab, as on Android.
     const inApp = mode === 'default' && target.web ? browser() : null;
-    const attempt = inApp ? inApp.openBrowserAsync(target.href) : linking()?.openURL(target.href);
+    const outside = () => linking()?.openURL(target.href);
+    // WebBrowserModule.kt opens nothing and throws when its package query finds no browser
+    // for the address (on Android 11 and later only https browsers are visible to it); the
+    // system's own chooser still finds one, and nothing was opened yet.
+    const attempt = inApp ? inApp.openBrowserAsync(target.href).catch(outside) : outside();
     return Promise.resolve(attempt).then(
       () => undefined,
       () => undefined,

@@ -7,9 +7,9 @@ import { linkTarget, refusedLinkLine } from './link-target';
 export const launcher = {
   // The browser takes the link in the click itself.
   async launch(url) {
-    const target = linkTarget(url);
+    const target = linkTarget(url, 'browser');
     if (target === null) {
-      console.log(refusedLinkLine(url));
+      console.log(refusedLinkLine(url, 'browser'));
       return;
     }
     try {

@@ -23,15 +23,29 @@ function constantFor(orientations: readonly Orientation[]): number {
   return fullSensor;
 }
 
+let last: readonly Orientation[] | null = null;
+
 export const orientation = {
   async setAllowed(orientations) {
     if (orientations.length === 0) return;
+    last = [...orientations];
+    const constant = constantFor(orientations);
     try {
-      await ScreenOrientationLibrary.lockPlatformAsync({
-        screenOrientationConstantAndroid: constantFor(orientations),
-      });
+      // lockPlatformAsync takes a constant only when it is truthy, so SCREEN_ORIENTATION_LANDSCAPE
+      // (0) goes by its lock, which the Kotlin (OrientationLock.toPlatformInt) maps to 0.
+      await (constant === single.landscapeLeft
+        ? ScreenOrientationLibrary.lockAsync(
+            ScreenOrientationLibrary.OrientationLock.LANDSCAPE_RIGHT,
+          )
+        : ScreenOrientationLibrary.lockPlatformAsync({
+            screenOrientationConstantAndroid: constant,
+          }));
     } catch {
       // An orientation the phone cannot take leaves the current setting.
     }
+  },
+  // The web view sets the activity's orientation itself around a page's full screen.
+  async reapply() {
+    if (last !== null) await orientation.setAllowed(last);
   },
 } satisfies ScreenOrientation;

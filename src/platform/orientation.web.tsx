@@ -25,4 +25,6 @@ export const orientation = {
       // Refused: the browser keeps its own orientation.
     }
   },
+  // Nothing else in a browser sets the orientation.
+  async reapply() {},
 } satisfies ScreenOrientation;

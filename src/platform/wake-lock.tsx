@@ -7,14 +7,17 @@ import type { WakeLock } from './wake-lock.types';
 const tag = 'zorvela-media';
 let enabled = false;
 
-// The library cannot be asked, so the lock's state is kept here.
+// The library cannot be asked, so the lock's state is kept here. It is on from the moment it is
+// asked for: the native call settles a turn later, and a screen closed before then must still
+// let it go. Android runs the module's calls in order, so a release asked after it follows it.
 export const wakeLock = {
   async enable() {
+    enabled = true;
     try {
       await activateKeepAwakeAsync(tag);
-      enabled = true;
     } catch {
-      // A refused lock leaves the screen's own timeout in charge.
+      // A refused lock (no activity in front) leaves the screen's own timeout in charge.
+      enabled = false;
     }
   },
   async isEnabled() {

@@ -5,6 +5,7 @@
 import { render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 
+import { installFakePlatform } from '../../jest/fake-platform';
 import { expoCryptoNative } from '../../jest/fakes/expo-native';
 
 import { WebViewController } from './web-view-controller';
@@ -43,9 +44,9 @@ function showPage(options: { allowsFullscreenVideo?: boolean } = {}) {
     allowedOrigins: [trust],
     onMessageReceived: (message) => void received.push(message),
   });
-  render(<WebView controller={controller} {...options} />);
+  const view = render(<WebView controller={controller} {...options} />);
   const props = drawn.at(-1)!;
-  return { props, received, navigations };
+  return { props, received, navigations, unmount: () => view.unmount() };
 }
 
 // The fields Android sends with a message; `url` as the WebMessageListener gives it.
@@ -171,4 +172,70 @@ describe('navigation requests, as Android reports them (no frame named)', () => 
 test('video pages may go full screen; the reading page may not', () => {
   expect(showPage({ allowsFullscreenVideo: true }).props.allowsFullscreenVideo).toBe(true);
   expect(showPage().props.allowsFullscreenVideo).toBe(false);
+});
+
+// RNCWebViewManagerImpl's chrome client puts back, on leaving full screen (and in destroy() when
+// the view is dropped in full screen), the activity orientation it saw when the view was set up.
+describe("a video page's full screen", () => {
+  function pageDocument(props: NativeProps) {
+    const frame = mainFrame(props, 'https://m.youtube.example');
+    const listeners: Record<string, (() => void)[]> = {};
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) =>
+        (listeners[type] ??= []).push(listener),
+    };
+    frame.window.document = document;
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    frame.run(props.injectedJavaScript);
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      for (const listener of listeners.fullscreenchange ?? []) listener();
+    };
+    return { change, listeners };
+  }
+
+  test("leaving it sets the screen's orientation again; entering it does not", () => {
+    const platform = installFakePlatform({ real: ['webView'] });
+    const log = platform.fakes.orientation.log;
+    const { props } = showPage({ allowsFullscreenVideo: true });
+    const page = pageDocument(props);
+    // Both scripts ran, and the page reports once.
+    expect(page.listeners.fullscreenchange).toHaveLength(1);
+    page.change({ tag: 'video' });
+    expect(log).toEqual([]);
+    page.change(null);
+    expect(log).toEqual(['orientation reapply']);
+  });
+
+  test('closed in full screen: set again once the dropped view has put its own back', () => {
+    jest.useFakeTimers();
+    try {
+      const platform = installFakePlatform({ real: ['webView'] });
+      const { props, unmount } = showPage({ allowsFullscreenVideo: true });
+      pageDocument(props).change({ tag: 'video' });
+      unmount();
+      expect(platform.fakes.orientation.log).toEqual([]);
+      jest.advanceTimersByTime(300);
+      expect(platform.fakes.orientation.log).toEqual(['orientation reapply']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a report without the view key, a page closed outside full screen, the reading page: nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const platform = installFakePlatform({ real: ['webView'] });
+      const { props, unmount } = showPage({ allowsFullscreenVideo: true });
+      props.onMessage(androidMessage(JSON.stringify({ fullscreen: true }), trust));
+      props.onMessage(androidMessage(JSON.stringify({ fullscreen: false }), trust));
+      unmount();
+      jest.advanceTimersByTime(1000);
+      expect(platform.fakes.orientation.log).toEqual([]);
+      expect(showPage().props.injectedJavaScript).not.toContain('fullscreenchange');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getRandomValues } from 'expo-crypto';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { orientation } from './orientation';
 import type { WebViewComponent, WebViewProps, WebViewService } from './web-view.types';
 import { WebViewController } from './web-view-controller';
 
@@ -28,6 +29,30 @@ export function channelScript(names: readonly string[], key: string): string {
 true;`;
 }
 
+// A page's full screen: the library sets the activity's orientation to "any" on entering it,
+// and on leaving it (RNCWebViewManagerImpl onHideCustomView, also run by destroy() when the
+// view is dropped in full screen) puts back the orientation it saw when the view was set up,
+// not the screen's own. The page tells the view when it enters and leaves, so the screen's
+// setting can be put back after.
+export function fullscreenScript(key: string): string {
+  return `(function () {
+  if (window.__fullscreenReported) return;
+  window.__fullscreenReported = true;
+  var key = ${JSON.stringify(key)};
+  var report = function () {
+    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    window.ReactNativeWebView.postMessage(JSON.stringify({ key: key, fullscreen: on }));
+  };
+  document.addEventListener('fullscreenchange', report);
+  document.addEventListener('webkitfullscreenchange', report);
+})();
+`;
+}
+
+// The UI thread drops a closed screen's views after the JS commit that removed them; the
+// orientation is set again once the dropped view's own restore has run.
+const afterDrop = 300;
+
 // The key must not be guessable by a page: Hermes has no crypto.getRandomValues, so it comes
 // from the platform's SecureRandom.
 function newKey(): string {
@@ -38,7 +63,12 @@ function newKey(): string {
 // What Android's message event carries (RNCWebView.onMessage): `data`, and as `url` the origin
 // of the sending frame (WebMessageListener) or, on WebViews without it, the main frame's
 // address. Nothing says whether the sender is the main frame; the origin and the key decide.
-function onMessage(controller: WebViewController, key: string, event: WebViewMessageEvent) {
+function onMessage(
+  controller: WebViewController,
+  key: string,
+  event: WebViewMessageEvent,
+  onFullscreen: (on: boolean) => void,
+) {
   const { data: text, url } = event.nativeEvent;
   let data: unknown;
   try {
@@ -47,9 +77,14 @@ function onMessage(controller: WebViewController, key: string, event: WebViewMes
     return;
   }
   if (typeof data !== 'object' || data === null) return;
-  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  const { channel, message, fullscreen } = data as {
+    channel?: unknown;
+    message?: unknown;
+    fullscreen?: unknown;
+  };
   if ((data as { key?: unknown }).key !== key) return;
-  controller.messageReceived(channel, message, url);
+  if (typeof fullscreen === 'boolean') onFullscreen(fullscreen);
+  else controller.messageReceived(channel, message, url);
 }
 
 // A blank document a page makes for its frames loads nothing from anywhere. Android does not
@@ -66,12 +101,27 @@ function AndroidWebView({
   // The page, its channels and its script mode are read when a page is loaded.
   useSyncExternalStore(controller.subscribe, () => controller.request);
   const [key] = useState(newKey);
+  const fullscreen = useRef(false);
+  const onFullscreen = (on: boolean) => {
+    // Left full screen: the library has just put its own orientation back.
+    if (fullscreen.current && !on) void orientation.reapply();
+    fullscreen.current = on;
+  };
+  useEffect(
+    () => () => {
+      // Closed in full screen: the dropped view's restore runs on the UI thread after this.
+      if (fullscreen.current) setTimeout(() => void orientation.reapply(), afterDrop);
+    },
+    [],
+  );
   const request = controller.request;
   if (request === null) return null;
-  const script = channelScript(
-    controller.channels.map((c) => c.name),
-    key,
-  );
+  const script =
+    (allowsFullscreenVideo ? fullscreenScript(key) : '') +
+    channelScript(
+      controller.channels.map((c) => c.name),
+      key,
+    );
   return (
     <NativeWebView
       key={request.serial}
@@ -104,7 +154,7 @@ function AndroidWebView({
           `HTTP ${event.nativeEvent.statusCode} for ${event.nativeEvent.url}`,
         )
       }
-      onMessage={(event) => onMessage(controller, key, event)}
+      onMessage={(event) => onMessage(controller, key, event, onFullscreen)}
     />
   );
 }

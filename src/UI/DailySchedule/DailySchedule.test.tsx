@@ -87,12 +87,10 @@ describe('downloadImage: the outcome of the save', () => {
   });
 });
 
-describe('the storage permission the gallery asks for below Android 13', () => {
+describe('the storage permission the gallery asks for on Android 10 and earlier', () => {
   test.each([
     [28, 'Android 9'],
     [29, 'Android 10'],
-    [30, 'Android 11'],
-    [32, 'Android 12L'],
   ])('refused on API %i (%s): the error snack bar, and nothing is saved', async (apiLevel) => {
     const view = schedule();
     view.fakes.gallery.apiLevel = apiLevel;
@@ -110,16 +108,23 @@ describe('the storage permission the gallery asks for below Android 13', () => {
     expect(view.consoleLines).not.toContain(savedLine);
   });
 
-  test.each([32, 33, 35])(
-    'granted, or not asked for (API %i): the picture is saved',
-    async (apiLevel) => {
-      const view = schedule();
-      view.fakes.gallery.apiLevel = apiLevel;
-      await pressDownload(view);
-      expect(view.fakes.gallery.asked).toEqual(apiLevel < 33 ? ['WRITE_EXTERNAL_STORAGE'] : []);
-      expect(view.snackBars.visible()?.text).toBe(savedLine);
-    },
-  );
+  // From Android 11 the picture goes in through MediaStore: nothing is asked, so a user who
+  // would refuse storage access still saves it.
+  test.each([
+    [29, ['WRITE_EXTERNAL_STORAGE']],
+    [30, []],
+    [31, []],
+    [32, []],
+    [33, []],
+    [35, []],
+  ])('granted, or not asked for (API %i): the picture is saved', async (apiLevel, asked) => {
+    const view = schedule();
+    view.fakes.gallery.apiLevel = apiLevel;
+    view.fakes.gallery.grant = (permission) => asked.includes(permission);
+    await pressDownload(view);
+    expect(view.fakes.gallery.asked).toEqual(asked);
+    expect(view.snackBars.visible()?.text).toBe(savedLine);
+  });
 });
 
 test('a double tap on the button saves once, with one overlay and one snack bar', async () => {

@@ -291,6 +291,58 @@ describe('closing', () => {
   });
 });
 
+// Each way a video screen closes ends in its unmount: the arrow or the system back (with the
+// exit question's "Yes" on the live video), or the system taking the screen away. Whenever it
+// comes, nothing plays afterwards, the screen is no longer kept on and the app is portrait.
+describe('a video screen closed every way', () => {
+  const ways: [string, (view: ScreenRender) => void][] = [
+    ['the arrow', () => fireEvent.press(screen.getByTestId('media.back'))],
+    ['the system back', (view) => expect(view.pressBack()).toBe(true)],
+    ['the system', () => undefined],
+  ];
+  const moments: [string, (view: ScreenRender) => Promise<void>][] = [
+    ['in the turn it opened', async () => undefined],
+    ['while the stream opens', () => settle()],
+    [
+      'while it plays',
+      async (view) => {
+        await settle();
+        await act(async () => view.fakes.videoPlayer.last().finishInitialization());
+        expect(view.fakes.videoPlayer.last().playing).toBe(true);
+        expect(view.fakes.wakeLock.enabled).toBe(true);
+      },
+    ],
+  ];
+  describe.each([
+    [2, 'the live video'],
+    [3, 'a testimonial video'],
+  ] as const)('type %i, %s', (mediaType, _name) => {
+    test.each(
+      ways.flatMap(([way, close]) =>
+        moments.map(([moment, reach]) => [way, moment, close, reach] as const),
+      ),
+    )('by %s, %s', async (way, _moment, close, reach) => {
+      const view = open({ mediaType, mediaUrl: videoUrl });
+      await reach(view);
+      close(view);
+      if (way !== 'the system') {
+        if (mediaType === 2) fireEvent.press(screen.getByTestId('media.exit.yes'));
+        expect(view.navigation.goBackCalls).toBe(1);
+      }
+      view.unmount();
+      await settle();
+      const video = view.fakes.videoPlayer.last();
+      expect(video.released).toBe(true);
+      expect(video.playing).toBe(false);
+      // A stream that becomes ready afterwards is not heard of.
+      await act(async () => video.finishInitialization());
+      expect(video.playing).toBe(false);
+      expect(view.fakes.wakeLock.enabled).toBe(false);
+      expect(view.fakes.orientation.settings.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+    });
+  });
+});
+
 describe('layout', () => {
   test.each([
     [1, 'RADIO'],
