@@ -108,3 +108,12 @@ export interface LoginAnswer {
   [key: string]: JsonValue;
   result: string;
 }
+
+/**
+ * The member `key` of an answer that should be a `T`, not yet checked: the reader checks the
+ * value, since the answer comes from outside. Anything but an object has no members.
+ */
+export function answerMember<T>(answer: unknown, key: keyof T & string): unknown {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  return (answer as Record<string, unknown>)[key];
+}

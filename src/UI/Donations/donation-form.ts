@@ -1,0 +1,182 @@
+// The form's rows in their one order, its text fields and their checks, and the keyboard
+// toolbar's stops. The screen draws the rows in this order, the form validates its fields in it
+// and the toolbar's arrows step through it.
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { checkValidEmail } from '@/CommonFiles/email';
+import type { LoginData, LoginDataField } from '@/Globals/loginData';
+import { FocusHandle } from '@/toolkit/focus';
+import { FormKey } from '@/toolkit/form';
+import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
+
+export type TextFieldKey =
+  'name' | 'mobile' | 'email' | 'address' | 'zipcode' | 'city' | 'amount' | 'idNumber' | 'remarks';
+
+export type DropDownKind = 'purpose' | 'currency' | 'idType';
+
+/** The picker dialogs, by the box that opens them; each value is its dialog's title too. */
+export const pickerKinds = { country: 'Countries', state: 'State' } as const;
+
+export type PickerKind = (typeof pickerKinds)[keyof typeof pickerKinds];
+
+/** What a text field asks of its text beyond not being empty. */
+type TextCheck = 'filled' | 'email';
+
+interface TextRow {
+  kind: 'text';
+  key: TextFieldKey;
+  label: string;
+  /** Where a valid text goes. */
+  field: LoginDataField;
+  keyboardType: KeyboardTypeOptions;
+  multiline: boolean;
+  check: TextCheck;
+}
+
+interface PickerRow {
+  kind: 'picker';
+  key: keyof typeof pickerKinds;
+  label: string;
+}
+
+interface DropDownRow {
+  kind: 'dropDown';
+  key: DropDownKind;
+  /** Whether the keyboard toolbar stops here; no control holds the stop. */
+  toolbarStop: boolean;
+}
+
+export type FormRow = TextRow | PickerRow | DropDownRow;
+
+const text = (
+  key: TextFieldKey,
+  label: string,
+  field: LoginDataField,
+  more: Partial<Pick<TextRow, 'keyboardType' | 'multiline' | 'check'>> = {},
+): TextRow => ({
+  kind: 'text',
+  key,
+  label,
+  field,
+  keyboardType: 'default',
+  multiline: false,
+  check: 'filled',
+  ...more,
+});
+
+/** The form, top to bottom. */
+export const formRows: readonly FormRow[] = [
+  text('name', 'Name', 'firstName'),
+  text('mobile', 'Mobile', 'mobileno', { keyboardType: 'phone-pad' }),
+  text('email', 'Email', 'email', { keyboardType: 'email-address', check: 'email' }),
+  text('address', 'Address', 'address', { multiline: true }),
+  text('zipcode', 'Zipcode', 'zipCode'),
+  { kind: 'picker', key: 'country', label: 'Country' },
+  { kind: 'picker', key: 'state', label: 'State' },
+  text('city', 'City', 'city'),
+  { kind: 'dropDown', key: 'purpose', toolbarStop: true },
+  text('amount', 'Amount', 'amount', { keyboardType: 'numeric' }),
+  { kind: 'dropDown', key: 'currency', toolbarStop: true },
+  // The toolbar has always stepped from the currency straight to the ID number.
+  { kind: 'dropDown', key: 'idType', toolbarStop: false },
+  text('idNumber', 'Enter Aadhar/Pan Card/Passport ID', 'id'),
+  text('remarks', 'Remarks', 'remarks', { multiline: true }),
+];
+
+export type FormRowKey = FormRow['key'];
+
+export interface TextFieldSpec {
+  key: TextFieldKey;
+  label: string;
+  node: FocusHandle;
+  /** Where a valid text goes. */
+  field: LoginDataField;
+  keyboardType: KeyboardTypeOptions;
+  multiline: boolean;
+  /** Position in the form, top first. */
+  order: number;
+  /** Runs the field's checks on the text as typed; stores it when it passes. */
+  validator: (text: string) => string | null;
+}
+
+function problemOf(row: TextRow, typed: string): string | null {
+  const email = row.check === 'email';
+  if (typed.length === 0) return email ? 'Please enter email' : `Please enter ${row.label}`;
+  if (email && !checkValidEmail(typed)) return 'Please enter valid email';
+  return null;
+}
+
+/** The form of one opening: its toolbar stops, its text fields and its handle. */
+export class DonationForm {
+  readonly formKey = new FormKey();
+  /** The toolbar's stops, top to bottom. */
+  readonly focusNodes: readonly FocusHandle[];
+  readonly textFields: readonly TextFieldSpec[];
+  private readonly nodes = new Map<FormRowKey, FocusHandle>();
+
+  constructor(loginData: LoginData) {
+    const textFields: TextFieldSpec[] = [];
+    formRows.forEach((row, index) => {
+      if (row.kind !== 'dropDown' || row.toolbarStop) this.nodes.set(row.key, new FocusHandle());
+      if (row.kind !== 'text') return;
+      textFields.push({
+        key: row.key,
+        label: row.label,
+        node: this.node(row.key),
+        field: row.field,
+        keyboardType: row.keyboardType,
+        multiline: row.multiline,
+        order: index + 1,
+        validator: (typed) => {
+          const problem = problemOf(row, typed);
+          if (problem === null) loginData.set(row.field, typed);
+          return problem;
+        },
+      });
+    });
+    this.textFields = textFields;
+    this.focusNodes = [...this.nodes.values()];
+  }
+
+  /** The toolbar stop of a row; every row but one without a stop has one. */
+  node(key: FormRowKey): FocusHandle {
+    const node = this.nodes.get(key);
+    if (!node) throw new Error(`The donation form's row "${key}" has no toolbar stop`);
+    return node;
+  }
+
+  /** Redraws on every change of focus; a field taken by a tap ends a stop that no field holds. */
+  listen(redraw: () => void): (() => void)[] {
+    const nodes = this.focusNodes;
+    return nodes.map((node) =>
+      node.addListener((focused) => {
+        if (focused) {
+          for (const other of nodes)
+            if (other !== node && !other.isHeld && other.hasFocus) other.unfocus();
+        }
+        redraw();
+      }),
+    );
+  }
+
+  /** Takes the keyboard focus off every field and toolbar stop. */
+  blurAll(): void {
+    for (const node of this.focusNodes) if (node.hasFocus) node.unfocus();
+  }
+
+  buildConfig(): KeyboardToolbarConfig {
+    return {
+      platform: 'all',
+      nextFocus: true,
+      barColor: '#EEEEEE',
+      separatorColor: 'transparent',
+      alignment: 'end',
+      actions: this.focusNodes.map((focusNode) => ({
+        focusNode,
+        enabled: true,
+        displayArrows: true,
+        displayDoneButton: true,
+      })),
+    };
+  }
+}
