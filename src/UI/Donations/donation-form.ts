@@ -9,11 +9,6 @@ import { FocusHandle } from '@/toolkit/focus';
 import { FormKey } from '@/toolkit/form';
 import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
 
-export type TextFieldKey =
-  'name' | 'mobile' | 'email' | 'address' | 'zipcode' | 'city' | 'amount' | 'idNumber' | 'remarks';
-
-export type DropDownKind = 'purpose' | 'currency' | 'idType';
-
 /** The picker dialogs, by the box that opens them; each value is its dialog's title too. */
 export const pickerKinds = { country: 'Countries', state: 'State' } as const;
 
@@ -22,9 +17,9 @@ export type PickerKind = (typeof pickerKinds)[keyof typeof pickerKinds];
 /** What a text field asks of its text beyond not being empty. */
 type TextCheck = 'filled' | 'email';
 
-interface TextRow {
+interface TextRow<K extends string = string> {
   kind: 'text';
-  key: TextFieldKey;
+  key: K;
   label: string;
   /** Where a valid text goes. */
   field: LoginDataField;
@@ -33,27 +28,12 @@ interface TextRow {
   check: TextCheck;
 }
 
-interface PickerRow {
-  kind: 'picker';
-  key: keyof typeof pickerKinds;
-  label: string;
-}
-
-interface DropDownRow {
-  kind: 'dropDown';
-  key: DropDownKind;
-  /** Whether the keyboard toolbar stops here; no control holds the stop. */
-  toolbarStop: boolean;
-}
-
-export type FormRow = TextRow | PickerRow | DropDownRow;
-
-const text = (
-  key: TextFieldKey,
+const text = <K extends string>(
+  key: K,
   label: string,
   field: LoginDataField,
   more: Partial<Pick<TextRow, 'keyboardType' | 'multiline' | 'check'>> = {},
-): TextRow => ({
+): TextRow<K> => ({
   kind: 'text',
   key,
   label,
@@ -64,26 +44,36 @@ const text = (
   ...more,
 });
 
-/** The form, top to bottom. */
-export const formRows: readonly FormRow[] = [
+const picker = (key: keyof typeof pickerKinds, label: string) =>
+  ({ kind: 'picker', key, label }) as const;
+
+/** `toolbarStop`: whether the keyboard toolbar stops here; no control holds the stop. */
+const dropDown = <K extends string>(key: K, toolbarStop: boolean) =>
+  ({ kind: 'dropDown', key, toolbarStop }) as const;
+
+/** The form, top to bottom. A row's key names its control, its error text and its stop. */
+export const formRows = [
   text('name', 'Name', 'firstName'),
   text('mobile', 'Mobile', 'mobileno', { keyboardType: 'phone-pad' }),
   text('email', 'Email', 'email', { keyboardType: 'email-address', check: 'email' }),
   text('address', 'Address', 'address', { multiline: true }),
   text('zipcode', 'Zipcode', 'zipCode'),
-  { kind: 'picker', key: 'country', label: 'Country' },
-  { kind: 'picker', key: 'state', label: 'State' },
+  picker('country', 'Country'),
+  picker('state', 'State'),
   text('city', 'City', 'city'),
-  { kind: 'dropDown', key: 'purpose', toolbarStop: true },
+  dropDown('purpose', true),
   text('amount', 'Amount', 'amount', { keyboardType: 'numeric' }),
-  { kind: 'dropDown', key: 'currency', toolbarStop: true },
+  dropDown('currency', true),
   // The toolbar has always stepped from the currency straight to the ID number.
-  { kind: 'dropDown', key: 'idType', toolbarStop: false },
+  dropDown('idType', false),
   text('idNumber', 'Enter Aadhar/Pan Card/Passport ID', 'id'),
   text('remarks', 'Remarks', 'remarks', { multiline: true }),
-];
+] as const;
 
-export type FormRowKey = FormRow['key'];
+type FormRow = (typeof formRows)[number];
+type FormRowKey = FormRow['key'];
+export type TextFieldKey = Extract<FormRow, { kind: 'text' }>['key'];
+export type DropDownKind = Extract<FormRow, { kind: 'dropDown' }>['key'];
 
 export interface TextFieldSpec {
   key: TextFieldKey;
