@@ -75,14 +75,9 @@ type FormRowKey = FormRow['key'];
 export type TextFieldKey = Extract<FormRow, { kind: 'text' }>['key'];
 export type DropDownKind = Extract<FormRow, { kind: 'dropDown' }>['key'];
 
-export interface TextFieldSpec {
-  key: TextFieldKey;
-  label: string;
+/** A text field as the screen draws it: its row, its stop, its place and its checks. */
+export interface TextFieldSpec extends Omit<TextRow<TextFieldKey>, 'kind' | 'check'> {
   node: FocusHandle;
-  /** Where a valid text goes. */
-  field: LoginDataField;
-  keyboardType: KeyboardTypeOptions;
-  multiline: boolean;
   /** Position in the form, top first. */
   order: number;
   /** Runs the field's checks on the text as typed; stores it when it passes. */
@@ -110,12 +105,8 @@ export class DonationForm {
       if (row.kind !== 'dropDown' || row.toolbarStop) this.nodes.set(row.key, new FocusHandle());
       if (row.kind !== 'text') return;
       textFields.push({
-        key: row.key,
-        label: row.label,
+        ...row,
         node: this.node(row.key),
-        field: row.field,
-        keyboardType: row.keyboardType,
-        multiline: row.multiline,
         order: index + 1,
         validator: (typed) => {
           const problem = problemOf(row, typed);
@@ -128,7 +119,7 @@ export class DonationForm {
     this.focusNodes = [...this.nodes.values()];
   }
 
-  /** The toolbar stop of a row; every row but one without a stop has one. */
+  /** The toolbar stop of a row; asking for the ID type's, which has none, is a fault. */
   node(key: FormRowKey): FocusHandle {
     const node = this.nodes.get(key);
     if (!node) throw new Error(`The donation form's row "${key}" has no toolbar stop`);
