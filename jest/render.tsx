@@ -33,6 +33,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useCallback, type ReactElement } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
@@ -261,3 +262,24 @@ export async function settle(ms = 0): Promise<void> {
 export function nextFrame(): void {
   advance(16);
 }
+
+/**
+ * For tests of what opens over a screen (dialogs, overlays, snack bars): fake timers in every
+ * test of the file, and `blankScreen()`, a screen that draws nothing of its own.
+ */
+export function overScreenTests(): { blankScreen: typeof renderBlank; run: typeof run } {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  return { blankScreen: renderBlank, run };
+}
+
+function renderBlank(options?: RenderScreenOptions): ScreenRender {
+  return renderScreen(<View testID="screen" />, options);
+}
+
+/** Runs a routine that opens or closes something, letting React apply it. */
+const run = (routine: () => void) => act(routine);

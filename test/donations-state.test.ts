@@ -2,9 +2,11 @@
 import * as fc from 'fast-check';
 
 import { ShowLoader } from '@/CommonFiles/overlay';
+import { donationBodyMembers } from '@/ServerFiles/wire-contract';
 import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';
+import type * as PickersModule from '@/UI/Donations/donation-pickers';
 import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
@@ -21,6 +23,7 @@ type DonationsStateType = StateModule.DonationsState;
 let server: RecordingServer;
 let store: typeof StoreModule;
 let State: typeof StateModule;
+let pickers: typeof PickersModule;
 let payment: typeof PaymentModule;
 let fake: FakePlatform;
 let launches: string[];
@@ -31,6 +34,7 @@ beforeAll(async () => {
   // The base address is read when the settings load, so the modules load after it is set.
   store = require('@/UI/Donations/donation-store');
   State = require('@/UI/Donations/DonationsState');
+  pickers = require('@/UI/Donations/donation-pickers');
   payment = require('@/UI/Donations/payment-address');
 });
 
@@ -119,7 +123,7 @@ const loaderOpen = (screen: ScreenContext) =>
 /** Fills the nine fields through their validators, as Donate would. */
 function fill(state: DonationsStateType, text: (label: string) => string = (label) => label) {
   for (const spec of state.textFields) {
-    const typed = spec.label === 'Email' ? 'donor@example.org' : text(spec.label);
+    const typed = spec.key === 'email' ? 'donor@example.org' : text(spec.label);
     expect(spec.validator(typed)).toBeNull();
   }
 }
@@ -192,7 +196,7 @@ describe('states', () => {
       server.answer = answerPaths(answers, status);
       const shown = nextSnackBar(screen);
       state.chooseCountry(country('India'));
-      expect(await shown).toBe(message ?? State.statesFailedMessage);
+      expect(await shown).toBe(message ?? pickers.statesFailedMessage);
       expect(store.donationStore.states).toEqual([]);
       expect(store.donationStore.selectedState).toEqual({});
       // The country and its currency stay chosen.
@@ -207,7 +211,7 @@ describe('states', () => {
     const { state, screen } = newState();
     const shown = nextSnackBar(screen);
     state.chooseCountry(country('Textland'));
-    expect(await shown).toBe(State.statesFailedMessage);
+    expect(await shown).toBe(pickers.statesFailedMessage);
     await frame();
     expect(server.requests).toHaveLength(0);
     expect(loaderOpen(screen)).toBe(false);
@@ -284,23 +288,8 @@ describe('donation request', () => {
     await state.donate(screen);
 
     const [body] = sentBodies('/login');
-    // The order the trust's server has always received.
-    expect(Object.keys(JSON.parse(body))).toEqual([
-      'name',
-      'country_id',
-      'state_id',
-      'donation_box',
-      'currency',
-      'amount',
-      'city_id',
-      'mobile_no',
-      'email_id',
-      'id_number',
-      'address',
-      'zip_code',
-      'remarks',
-      'id_type',
-    ]);
+    // The contract's order, which the trust's server has always received.
+    expect(Object.keys(JSON.parse(body))).toEqual(donationBodyMembers);
     expect(JSON.parse(body)).toEqual({
       name: 'Name',
       amount: 'Amount',
@@ -387,7 +376,7 @@ describe('donation request', () => {
     const { state, screen } = newState();
     for (const spec of state.textFields) {
       const marker =
-        spec.label === 'Email' ? 'mk-email-7f3a@example.org' : `MK-${spec.key}-${spec.order}-q9`;
+        spec.key === 'email' ? 'mk-email-7f3a@example.org' : `MK-${spec.key}-${spec.order}-q9`;
       markers.set(spec.key, marker);
       expect(spec.validator(marker)).toBeNull();
     }

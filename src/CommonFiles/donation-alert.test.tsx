@@ -1,25 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, type ScreenRender } from '../../jest/render';
+import { overScreenTests, type ScreenRender } from '../../jest/render';
 
 import { showAlert } from './donation-alert';
 
 const primary = '#27445D';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function blankScreen(options?: Parameters<typeof renderScreen>[1]): ScreenRender {
-  return renderScreen(<View testID="screen" />, options);
-}
-
-const run = (routine: () => void) => act(routine);
+const { blankScreen, run } = overScreenTests();
 
 describe('donation card alert', () => {
   test('title, text and OK button in their colours', () => {

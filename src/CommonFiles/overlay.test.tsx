@@ -1,25 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { advance, nextFrame, renderScreen, type ScreenRender } from '../../jest/render';
+import { advance, nextFrame, overScreenTests } from '../../jest/render';
 import { stubScreen } from '../../jest/stub-screen';
 
 import { showAlert } from './donation-alert';
 import { HideLoader, type LoaderHandle, ShowLoader } from './overlay';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function blankScreen(options?: Parameters<typeof renderScreen>[1]): ScreenRender {
-  return renderScreen(<View testID="screen" />, options);
-}
-
-const run = (routine: () => void) => act(routine);
+const { blankScreen, run } = overScreenTests();
 
 describe('loading overlay', () => {
   test('opens only once the current frame has been drawn, with the ring spinner', () => {

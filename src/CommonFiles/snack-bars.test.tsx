@@ -1,25 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { advance, nextFrame, renderScreen, type ScreenRender } from '../../jest/render';
+import { advance, nextFrame, overScreenTests } from '../../jest/render';
 
 import { ShowErrorMessage, showSnackBar, ShowSuccessMessage } from './snack-bars';
 
 const primary = '#27445D';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function blankScreen(options?: Parameters<typeof renderScreen>[1]): ScreenRender {
-  return renderScreen(<View testID="screen" />, options);
-}
-
-const run = (routine: () => void) => act(routine);
+const { blankScreen, run } = overScreenTests();
 
 describe('snack bars', () => {
   const shownText = () => screen.queryByTestId('snackbar');

@@ -108,3 +108,18 @@ export interface LoginAnswer {
   [key: string]: JsonValue;
   result: string;
 }
+
+/** The members a type names, without its index signature: a misspelt name does not compile. */
+type NamedMember<T> = keyof {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+} &
+  string;
+
+/**
+ * The member `key` of an answer that should be a `T`, not yet checked: the reader checks the
+ * value, since the answer comes from outside. Anything but an object has no members.
+ */
+export function answerMember<T>(answer: unknown, key: NamedMember<T>): unknown {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  return (answer as Record<string, unknown>)[key];
+}

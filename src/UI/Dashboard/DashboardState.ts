@@ -29,7 +29,7 @@ import { ScreenStateBase } from '@/toolkit/screen-state';
 
 import { openScreen } from '../routes';
 import type { DashboardImage } from './images';
-import { showLinkListDialog, type DialogKind } from './link-list-dialog';
+import { shabadJaapRows, showLinkListDialog, type DialogKind } from './link-list-dialog';
 
 /**
  * What a tile or contact icon does: open the link-list dialog of that kind, or its own action,
@@ -195,10 +195,11 @@ export class DashboardState extends ScreenStateBase {
       this.radioLinks = need(feed, 'RadioLinks');
       this.videoLinks = need(feed, 'VideoLinks');
       const shabad = need(feed, 'shabad_jaap');
-      this.shabadJaapLinks = [
-        { title: 'Watch Shabad Jaap', url: textForm(shabad.url) },
-        { title: 'Read Shabad Jaap', url: textForm(shabad.read_shabad_jaap) },
-      ];
+      const shabadLinks = {
+        watch: { title: 'Watch Shabad Jaap', url: textForm(shabad.url) },
+        read: { title: 'Read Shabad Jaap', url: textForm(shabad.read_shabad_jaap) },
+      };
+      this.shabadJaapLinks = shabadJaapRows.map((row) => shabadLinks[row]);
       this.dailyScheduleImage = needText(need(feed, 'daily_schedules'), 'daily_schedule_image');
       this.upcomingPrograms = need(feed, 'upcoming_programs');
       need(feed, 'path_schedule');

@@ -50,13 +50,16 @@ const launchWith =
   (row, _ctx, deps) =>
     deps.launch(`${scheme}${row.link}`);
 
+/** The shabad jaap dialog's rows in their order: the video, then the page to read. */
+export const shabadJaapRows = ['watch', 'read'] as const;
+
 /** Every link-list dialog the home screen opens: its title, its rows and what a row does. */
 export const dialogKinds = {
   radio: { title: 'Radio', act: openMedia('radio') },
   shabadJaap: {
     title: 'Shabad Jaap',
     act: (row, ctx) => {
-      if (row.index === 0) {
+      if (shabadJaapRows[row.index] === 'watch') {
         debugConsole.log(`youtube://${row.link}`);
         return goToYoutube(row.link);
       }

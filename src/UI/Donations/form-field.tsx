@@ -6,7 +6,7 @@ import { palette } from '@/CommonFiles/theme';
 import type { FormKey } from '@/toolkit/form';
 import { AppText, AppTextInput } from '@/toolkit/text';
 
-import type { TextFieldSpec } from './DonationsState';
+import type { TextFieldSpec } from './donation-form';
 
 /**
  * One text field of the form. It keeps its own text, so a keystroke redraws only this field;

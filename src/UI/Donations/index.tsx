@@ -9,25 +9,21 @@ import { useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 
 import { DropDownBox, PickerBox } from './choice-box';
-import { donationStore } from './donation-store';
-import { DonationsState, type DropDownSpec, type TextFieldSpec } from './DonationsState';
+import { formRows, pickerKinds, type DropDownKind, type TextFieldKey } from './donation-form';
+import { DonationsState } from './DonationsState';
 import { DonationTextField } from './form-field';
 
 export interface DonationsArgs {
   contentData: ContentFeed;
 }
 
-function nameOf(choice: { readonly [key: string]: unknown }): string | undefined {
-  return typeof choice.name === 'string' ? choice.name : undefined;
-}
-
 export function Donations({ contentData }: DonationsArgs) {
   const ctx = useScreenContext();
   const state = useScreenState(() => new DonationsState(ctx, contentData));
   const fields = new Map(state.textFields.map((spec) => [spec.key, spec]));
-  const [purpose, currency, idType] = state.dropDowns();
+  const dropDowns = new Map(state.dropDowns().map((spec) => [spec.kind, spec]));
 
-  const field = (key: TextFieldSpec['key']) => {
+  const field = (key: TextFieldKey) => {
     const spec = fields.get(key);
     if (!spec) return null;
     return (
@@ -39,15 +35,20 @@ export function Donations({ contentData }: DonationsArgs) {
       />
     );
   };
-  const dropDown = (spec: DropDownSpec) => (
-    <DropDownBox
-      testID={`donation.${spec.kind}`}
-      hint={spec.hint}
-      value={spec.value}
-      enabled={spec.enabled}
-      onPress={() => state.openDropDown(spec)}
-    />
-  );
+  const dropDown = (kind: DropDownKind) => {
+    const spec = dropDowns.get(kind);
+    if (!spec) return null;
+    return (
+      <DropDownBox
+        key={kind}
+        testID={`donation.${kind}`}
+        hint={spec.hint}
+        value={spec.value}
+        enabled={spec.enabled}
+        onPress={() => state.openDropDown(spec)}
+      />
+    );
+  };
 
   return (
     <ScreenHeader title="DONATION" testID="donations">
@@ -58,30 +59,20 @@ export function Donations({ contentData }: DonationsArgs) {
           config={state.buildConfig()}
           contentContainerStyle={styles.form}
         >
-          {field('name')}
-          {field('mobile')}
-          {field('email')}
-          {field('address')}
-          {field('zipcode')}
-          <PickerBox
-            testID="donation.country"
-            label="Country"
-            value={nameOf(donationStore.selectedCountry)}
-            onPress={() => state.showDialogBox('Countries')}
-          />
-          <PickerBox
-            testID="donation.state"
-            label="State"
-            value={nameOf(donationStore.selectedState)}
-            onPress={() => state.showDialogBox('State')}
-          />
-          {field('city')}
-          {dropDown(purpose)}
-          {field('amount')}
-          {dropDown(currency)}
-          {dropDown(idType)}
-          {field('idNumber')}
-          {field('remarks')}
+          {formRows.map((row) => {
+            if (row.kind === 'text') return field(row.key);
+            if (row.kind === 'dropDown') return dropDown(row.key);
+            const kind = pickerKinds[row.key];
+            return (
+              <PickerBox
+                key={row.key}
+                testID={`donation.${row.key}`}
+                label={row.label}
+                value={state.pickerValue(kind)}
+                onPress={() => state.showDialogBox(kind)}
+              />
+            );
+          })}
           <Pressable
             testID="donation.donate"
             accessibilityRole="button"
