@@ -1,10 +1,11 @@
 // What an address may be, for every use in the app: the schemes each use lets through are the
-// rows of `addressRules`, so a change of rule is an edit of one row. Each use reads the text in
-// one of two ways. Addresses handed to the system (links, pictures, media, screens opened by
-// address) go through the URL parser the system itself applies, so what passes here is what
-// opens there. Addresses that reach a web view, the payment page or our own HTTP client are
-// matched as written, with no blanks or control characters to tidy away. Build facts (the
-// release flag, the configured server, the hosts allowed plain http) are the callers' to pass.
+// rows of `addressRules`, so a change of rule is an edit of one row (address-policy.test.ts
+// gives each use's answer for one table of addresses). Each use reads the text in one of two
+// ways. Links, pictures, gallery saves, web-view pages, media and screens opened by address go
+// through the URL parser the system itself applies, so what passes here is what opens there.
+// The server's HTML, the payment page and our own HTTP client match the text as written. Build
+// facts (the release flag, the configured server, the hosts allowed plain http) are the
+// callers' to pass.
 
 /** The schemes each use lets through, lower case; the web schemes come first. */
 export const addressRules = {
@@ -14,8 +15,12 @@ export const addressRules = {
   // Links and pictures in the server's HTML, before they reach the launcher or the picture.
   htmlLink: { schemes: ['http', 'https', 'mailto', 'tel'] },
   htmlPicture: { schemes: ['http', 'https'] },
-  // A network picture is never a local file.
+  // A network picture, and one saved to the gallery, is never a local file.
   picture: { schemes: ['http', 'https'], maxLength: 4096 },
+  gallerySave: { schemes: ['http', 'https'], maxLength: 4096 },
+  // Pages in the web view, radio streams and videos.
+  webPage: { schemes: ['http', 'https'] },
+  releaseReadingPage: { schemes: ['https'] },
   // An address typed by hand into the browser's bar, for a screen's media or picture.
   screenAddress: { schemes: ['http', 'https'], maxLength: 2048 },
   // Plain http only in builds that talk to their own server over http.
@@ -92,6 +97,37 @@ export const isLoadableImageAddress = (uri: string): boolean =>
 /** An address typed by hand that may name a screen's media or picture. */
 export const isWebAddress = (text: string | undefined): text is string =>
   parsedWithin(text, addressRules.screenAddress);
+
+/** True for an absolute http(s) address to save to the gallery, with no blanks round it. */
+export function isWebImageAddress(url: unknown): url is string {
+  const { schemes, maxLength } = addressRules.gallerySave;
+  if (typeof url !== 'string' || url === '' || url.length > maxLength) return false;
+  if (url.trim() !== url) return false;
+  const address = parsed(url);
+  return address !== null && allows(schemes, schemeOf(address)) && address.host !== '';
+}
+
+/** The origin of a page, stream or video address, or null when it is not one. */
+export function webOrigin(url: string): string | null {
+  const address = parsed(url);
+  return address !== null && allows(addressRules.webPage.schemes, schemeOf(address))
+    ? address.origin
+    : null;
+}
+
+export const isWebPageAddress = (url: string): boolean => webOrigin(url) !== null;
+
+/** What is wrong with the reading page's address: 'not-web', 'insecure' in a release, or null. */
+export function readingPageProblem(
+  url: string,
+  requireHttps: boolean,
+): 'not-web' | 'insecure' | null {
+  const origin = webOrigin(url);
+  if (origin === null) return 'not-web';
+  const scheme = origin.slice(0, origin.indexOf(':'));
+  if (requireHttps && !allows(addressRules.releaseReadingPage.schemes, scheme)) return 'insecure';
+  return null;
+}
 
 export interface CleartextRule {
   /** Only https, and http to `hosts`; false in debug builds and on the web. */
