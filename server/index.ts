@@ -1,24 +1,17 @@
 // The demo trust server: the app's JSON API under /api, the trust's web pages and media, and
 // (optionally) the exported web build at /, all on one origin. Loopback only; for the demo,
 // development and tests.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { endpoints } from '../src/ServerFiles/endpoints';
-import {
-  donationBodyMembers,
-  type DonationBody,
-  type LoginAnswer,
-  type StatesAnswer,
-  type StatesRequest,
-} from '../src/ServerFiles/wire-contract';
-
-import { contentFeed, failingStatesCountries, statesOf, testimonials, type Json } from './fixtures';
+import { answerApi, type ApiState } from './api';
+import type { Json } from './fixtures';
 import * as pages from './pages';
 import { icecastBurstBytes, mp3Frames, streamRadio, type Mp3Frame } from './radio';
+import { sendHtml, sendJson, sendText } from './respond';
 import { isFile, resolveInside, sendFile, warmUp } from './static-files';
 
 export interface DemoServerOptions {
@@ -77,241 +70,88 @@ const defaultMediaDir = path.join(__dirname, 'media');
 const maxBody = 64 * 1024;
 const pagePrefixes = ['/media/', '/readshabad', '/payment', '/about', '/address', '/youtube/'];
 
-type Route = { method: 'GET' | 'POST'; answer: (call: ApiCall) => Answer };
-type ApiCall = { origin: string; body: string; contentType: string };
-type Answer = { status: number; body: Json };
-
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
+/** What the handlers share: the settings and what the server keeps between requests. */
+interface DemoState extends ApiState {
+  mediaDir: string;
+  webRoot: string | undefined;
+  /** Every request that reached the server, oldest first. */
+  requests: RecordedRequest[];
+  /** Simulated failures by path (see `failureKey`). */
+  failures: Map<string, number>;
+  /** One stop function per connected radio listener. */
+  listeners: Set<() => void>;
+  radioFrames: Mp3Frame[] | undefined;
+  radioBurstBytes: number;
+  /** The origin the server listens on, for requests whose Host header cannot be used. */
+  serverOrigin: string;
 }
 
-function jsonBody(call: ApiCall): Record<string, Json> {
-  if (!/^application\/json\s*(;|$)/i.test(call.contentType)) {
-    throw new HttpError(415, 'The body must be sent as application/json.');
-  }
-  let value: unknown;
+function failureKey(urlPath: string): string {
+  const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
+  if (clean === '/api' || clean.startsWith('/api/')) return clean;
+  if (pagePrefixes.some((prefix) => clean.startsWith(prefix.replace(/\/$/, '')))) return clean;
+  return `/api${clean.startsWith('/') ? '' : '/'}${clean}`;
+}
+
+// Links in answers name the origin the client used, so they work on any port or host name.
+function originOf(req: IncomingMessage, state: DemoState): string {
+  const hostHeader = req.headers.host ?? '';
+  return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)
+    ? `http://${hostHeader}`
+    : state.serverOrigin;
+}
+
+function answerRadio(req: IncomingMessage, res: ServerResponse, state: DemoState) {
+  state.radioFrames ??= mp3Frames(fs.readFileSync(path.join(state.mediaDir, 'radio.mp3')));
+  let stop: () => void = () => undefined;
+  stop = streamRadio(
+    req,
+    res,
+    state.radioFrames,
+    () => state.listeners.delete(stop),
+    state.radioBurstBytes,
+  );
+  if (!res.writableEnded) state.listeners.add(stop);
+}
+
+type PageCall = { query: string; origin: string; state: DemoState };
+
+// The trust's own pages, one per path.
+const trustPages: Record<string, (call: PageCall) => string> = {
+  '/readshabad': ({ origin }) => pages.readingPage(origin),
+  '/readshabad/meaning': () => pages.meaningPage(),
+  '/readshabad/elsewhere': () => pages.elsewherePage(),
+  '/about': () => pages.aboutPage(),
+  '/address': () => pages.addressPage(),
+  '/payment': ({ query, state }) => {
+    const ref = new URLSearchParams(query).get('ref') ?? '';
+    return pages.paymentPage(ref, state.donations.get(ref));
+  },
+};
+
+// A video page names its video after the last part of its path.
+function videoPage(clean: string): string {
+  let name = '';
   try {
-    value = JSON.parse(call.body);
+    name = decodeURIComponent(clean.slice('/youtube/'.length))
+      .replace(/[/_-]+/g, ' ')
+      .trim();
   } catch {
-    throw new HttpError(400, 'The body is not valid JSON.');
+    // An undecodable name only loses the page title.
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'The body must be a JSON object.');
-  }
-  return value as Record<string, Json>;
+  return pages.videoPage(name);
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+// The trust's own pages, or null when the path is none of them.
+function pageFor(urlPath: string, call: PageCall): string | null {
+  const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
+  const page = Object.hasOwn(trustPages, clean) ? trustPages[clean] : undefined;
+  if (page !== undefined) return page(call);
+  return clean.startsWith('/youtube/') ? videoPage(clean) : null;
 }
 
-// Hashing first gives equal lengths, so the comparison time says nothing about the secret.
-function sameSecret(given: string, expected: string): boolean {
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
-export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
-  const token = options.token.trim();
-  if (token === '') throw new Error('startDemoServer needs a non-empty token');
-  const apiKeys = (options.apiKeys ?? []).filter((key) => key !== '');
-  const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
-  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
-  const host = options.host ?? '127.0.0.1';
-  const log = options.log;
-
-  const requests: RecordedRequest[] = [];
-  const failures = new Map<string, number>();
-  const donations = new Map<string, DonationBody>();
-  const listeners = new Set<() => void>();
-  let radioFrames: Mp3Frame[] | undefined;
-  let radioBurstBytes = options.radioBurstBytes ?? icecastBurstBytes;
-  let serverOrigin = '';
-  let testimonialData: Json[] | null = null;
-
-  const knownKey = (key: string) => apiKeys.some((known) => sameSecret(key, known));
-
-  // The reason a request is refused, or null when it may pass.
-  function refusal(req: IncomingMessage): string | null {
-    const fromApp = req.headers['x-quillmarsh-mobileapp'] === 'true';
-    const key = req.headers['x-api-key'];
-    if (typeof key === 'string') {
-      if (!fromApp) return 'Requests with an API key must come from the app.';
-      return knownKey(key.trim()) ? null : 'Unknown API key.';
-    }
-    if (req.method === 'GET') {
-      const match = /^Token\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
-      if (!match) return 'Authentication credentials were not provided.';
-      return sameSecret(match[1], token) ? null : 'Invalid token.';
-    }
-    return fromApp ? null : 'Requests must come from the app.';
-  }
-
-  const routes: Record<string, Route> = {
-    [endpoints.content]: {
-      method: 'GET',
-      answer: ({ origin }) => ({ status: 200, body: { data: contentFeed(origin) } }),
-    },
-    [endpoints.testimonials]: {
-      method: 'GET',
-      answer: ({ origin }) => ({
-        status: 200,
-        body: { data: testimonialData ?? testimonials(origin) },
-      }),
-    },
-    [endpoints.states]: {
-      method: 'POST',
-      answer: (call) => {
-        // The app sends the id as text; a number is taken too.
-        const { country_id: id } = jsonBody(call) as Partial<Record<keyof StatesRequest, Json>>;
-        if (typeof id !== 'string' && typeof id !== 'number') {
-          throw new HttpError(400, 'country_id is required.');
-        }
-        const country = String(id).trim();
-        if (failingStatesCountries.includes(country)) {
-          throw new HttpError(500, 'The states of this country are not available.');
-        }
-        return { status: 200, body: { states: statesOf(country) } satisfies StatesAnswer };
-      },
-    },
-    [endpoints.donation]: {
-      method: 'POST',
-      answer: (call) => {
-        const body = jsonBody(call);
-        const missing = donationBodyMembers.filter((member) => typeof body[member] !== 'string');
-        if (missing.length > 0) {
-          throw new HttpError(400, `These fields must be texts: ${missing.join(', ')}.`);
-        }
-        const ref = `ZMT-${Date.now().toString(36).toUpperCase()}-${randomBytes(3).toString('hex').toUpperCase()}`;
-        donations.set(
-          ref,
-          Object.fromEntries(
-            donationBodyMembers.map((m) => [m, body[m] as string]),
-          ) as DonationBody,
-        );
-        return {
-          status: 200,
-          body: {
-            result: `${call.origin}/payment?ref=${encodeURIComponent(ref)}`,
-            ref,
-            message: 'Donation recorded.',
-          } satisfies LoginAnswer,
-        };
-      },
-    },
-  };
-
-  function failureKey(urlPath: string): string {
-    const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
-    if (clean === '/api' || clean.startsWith('/api/')) return clean;
-    if (pagePrefixes.some((prefix) => clean.startsWith(prefix.replace(/\/$/, '')))) return clean;
-    return `/api${clean.startsWith('/') ? '' : '/'}${clean}`;
-  }
-
-  // Links in answers name the origin the client used, so they work on any port or host name.
-  function originOf(req: IncomingMessage): string {
-    const hostHeader = req.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)
-      ? `http://${hostHeader}`
-      : serverOrigin;
-  }
-
-  function sendJson(
-    res: ServerResponse,
-    status: number,
-    body: Json,
-    headers: Record<string, string> = {},
-  ) {
-    const text = status === 204 || status === 304 ? '' : JSON.stringify(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...(text === '' ? {} : { 'Content-Length': String(Buffer.byteLength(text)) }),
-      ...headers,
-    });
-    res.end(text);
-  }
-
-  function sendHtml(res: ServerResponse, req: IncomingMessage, status: number, html: string) {
-    res.writeHead(status, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Content-Length': String(Buffer.byteLength(html)),
-    });
-    res.end(req.method === 'HEAD' ? undefined : html);
-  }
-
-  function sendText(res: ServerResponse, status: number, text: string) {
-    res.writeHead(status, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(text)),
-    });
-    res.end(text);
-  }
-
-  function answerApi(req: IncomingMessage, res: ServerResponse, urlPath: string, body: string) {
-    const route = routes[urlPath.slice('/api'.length)];
-    if (!route) return sendJson(res, 404, { error: 'Not found.' });
-    if (req.method !== route.method) {
-      return sendJson(res, 405, { error: 'Method not allowed.' }, { Allow: route.method });
-    }
-    const refused = refusal(req);
-    if (refused) return sendJson(res, 401, { error: refused }, { 'WWW-Authenticate': 'Token' });
-    try {
-      const answer = route.answer({
-        origin: originOf(req),
-        body,
-        contentType: req.headers['content-type'] ?? '',
-      });
-      sendJson(res, answer.status, answer.body);
-    } catch (error) {
-      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
-      sendJson(res, 500, { error: 'Internal error.' });
-    }
-  }
-
-  function answerRadio(req: IncomingMessage, res: ServerResponse) {
-    radioFrames ??= mp3Frames(fs.readFileSync(path.join(mediaDir, 'radio.mp3')));
-    let stop: () => void = () => undefined;
-    stop = streamRadio(req, res, radioFrames, () => listeners.delete(stop), radioBurstBytes);
-    if (!res.writableEnded) listeners.add(stop);
-  }
-
-  // The trust's own pages, or null when the path is none of them.
-  function pageFor(urlPath: string, query: string, origin: string): string | null {
-    const clean = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
-    switch (clean) {
-      case '/readshabad':
-        return pages.readingPage(origin);
-      case '/readshabad/meaning':
-        return pages.meaningPage();
-      case '/readshabad/elsewhere':
-        return pages.elsewherePage();
-      case '/about':
-        return pages.aboutPage();
-      case '/address':
-        return pages.addressPage();
-      case '/payment': {
-        const ref = new URLSearchParams(query).get('ref') ?? '';
-        return pages.paymentPage(ref, donations.get(ref));
-      }
-    }
-    if (!clean.startsWith('/youtube/')) return null;
-    let name = '';
-    try {
-      name = decodeURIComponent(clean.slice('/youtube/'.length))
-        .replace(/[/_-]+/g, ' ')
-        .trim();
-    } catch {
-      // An undecodable name only loses the page title.
-    }
-    return pages.videoPage(name);
-  }
-
+// The media folder and the exported web build, from disk.
+function fileHandlers({ mediaDir, webRoot }: DemoState) {
   // Dot-files (such as the demo's token note beside the build) are never served.
   const hidden = (dir: string, file: string) =>
     path
@@ -319,14 +159,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       .split(path.sep)
       .some((segment) => segment.startsWith('.'));
 
+  function answerMedia(req: IncomingMessage, res: ServerResponse, urlPath: string) {
+    const file = resolveInside(mediaDir, urlPath.slice('/media/'.length));
+    if (file === null) return sendText(res, 403, 'Forbidden');
+    return isFile(file) && !hidden(mediaDir, file)
+      ? sendFile(req, res, file)
+      : sendText(res, 404, 'Not found');
+  }
+
   function answerStatic(req: IncomingMessage, res: ServerResponse, urlPath: string) {
-    if (urlPath.startsWith('/media/')) {
-      const file = resolveInside(mediaDir, urlPath.slice('/media/'.length));
-      if (file === null) return sendText(res, 403, 'Forbidden');
-      return isFile(file) && !hidden(mediaDir, file)
-        ? sendFile(req, res, file)
-        : sendText(res, 404, 'Not found');
-    }
     if (webRoot === undefined || !isFile(path.join(webRoot, 'index.html'))) {
       return sendHtml(res, req, 200, pages.missingWebBuildPage());
     }
@@ -346,43 +187,82 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     sendFile(req, res, path.join(webRoot, 'index.html'));
   }
 
-  function handle(req: IncomingMessage, res: ServerResponse, body: string) {
-    const target = req.url ?? '/';
-    const mark = target.indexOf('?');
-    const urlPath = mark === -1 ? target : target.slice(0, mark);
-    const query = mark === -1 ? '' : target.slice(mark + 1);
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-    }
-    requests.push({ method: req.method ?? '', target, path: urlPath, query, headers, body });
+  return { answerMedia, answerStatic };
+}
 
-    // Cross-origin callers (the Expo dev server on another port) need the API headers allowed.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers':
-          'Authorization, Content-Type, Accept, X-API-Key, X-QUILLMARSH-MOBILEAPP, enctype, Php-Auth-Pw, Php-Auth-User',
-        'Access-Control-Max-Age': '600',
-      });
-      return res.end();
-    }
+type FileHandlers = ReturnType<typeof fileHandlers>;
 
-    const failure = failures.get(failureKey(urlPath));
-    if (failure !== undefined) {
-      return sendJson(res, failure, { error: `Simulated failure (${failure}).` });
-    }
-    if (urlPath === '/api' || urlPath.startsWith('/api/'))
-      return answerApi(req, res, urlPath, body);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendJson(res, 405, { error: 'Method not allowed.' }, { Allow: 'GET, HEAD' });
-    }
-    if (urlPath === '/media/radio' || urlPath === '/media/radio/') return answerRadio(req, res);
-    const html = pageFor(urlPath, query, originOf(req));
-    if (html !== null) return sendHtml(res, req, 200, html);
-    answerStatic(req, res, urlPath);
+function handle(
+  state: DemoState,
+  files: FileHandlers,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+) {
+  const target = req.url ?? '/';
+  const mark = target.indexOf('?');
+  const urlPath = mark === -1 ? target : target.slice(0, mark);
+  const query = mark === -1 ? '' : target.slice(mark + 1);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
+  state.requests.push({ method: req.method ?? '', target, path: urlPath, query, headers, body });
+
+  // Cross-origin callers (the Expo dev server on another port) need the API headers allowed.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers':
+        'Authorization, Content-Type, Accept, X-API-Key, X-QUILLMARSH-MOBILEAPP, enctype, Php-Auth-Pw, Php-Auth-User',
+      'Access-Control-Max-Age': '600',
+    });
+    return res.end();
+  }
+
+  const failure = state.failures.get(failureKey(urlPath));
+  if (failure !== undefined) {
+    return sendJson(res, failure, { error: `Simulated failure (${failure}).` });
+  }
+  if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+    return answerApi(req, res, { urlPath, body, origin: originOf(req, state) }, state);
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendJson(res, 405, { error: 'Method not allowed.' }, { Allow: 'GET, HEAD' });
+  }
+  if (urlPath === '/media/radio' || urlPath === '/media/radio/') {
+    return answerRadio(req, res, state);
+  }
+  const html = pageFor(urlPath, { query, origin: originOf(req, state), state });
+  if (html !== null) return sendHtml(res, req, 200, html);
+  if (urlPath.startsWith('/media/')) return files.answerMedia(req, res, urlPath);
+  files.answerStatic(req, res, urlPath);
+}
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const token = options.token.trim();
+  if (token === '') throw new Error('startDemoServer needs a non-empty token');
+  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log;
+
+  const state: DemoState = {
+    token,
+    apiKeys: (options.apiKeys ?? []).filter((key) => key !== ''),
+    donations: new Map(),
+    testimonialData: null,
+    mediaDir: path.resolve(options.mediaDir ?? defaultMediaDir),
+    webRoot,
+    requests: [],
+    failures: new Map(),
+    listeners: new Set(),
+    radioFrames: undefined,
+    radioBurstBytes: options.radioBurstBytes ?? icecastBurstBytes,
+    serverOrigin: '',
+  };
+  const files = fileHandlers(state);
+  const { failures, listeners } = state;
 
   const server = http.createServer((req, res) => {
     if (log) {
@@ -401,7 +281,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     req.on('end', () => {
       if (tooLarge) return sendJson(res, 413, { error: 'The body is too large.' });
       try {
-        handle(req, res, Buffer.concat(chunks).toString('utf8'));
+        handle(state, files, req, res, Buffer.concat(chunks).toString('utf8'));
       } catch {
         if (!res.headersSent) sendJson(res, 500, { error: 'Internal error.' });
         else res.destroy();
@@ -419,11 +299,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   if (webRoot !== undefined) warmUp(webRoot);
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  serverOrigin = `http://${shownHost}:${address.port}`;
+  state.serverOrigin = `http://${shownHost}:${address.port}`;
 
   return {
-    url: serverOrigin,
-    requests,
+    url: state.serverOrigin,
+    requests: state.requests,
     fail(failPath, status) {
       if (status !== null && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
         throw new RangeError(`not an HTTP status: ${status}`);
@@ -433,11 +313,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       else failures.set(key, status);
     },
     serveTestimonials(data) {
-      testimonialData = data;
+      state.testimonialData = data;
     },
     radioListeners: () => listeners.size,
     radioBurst: (bytes) => {
-      radioBurstBytes = bytes ?? options.radioBurstBytes ?? icecastBurstBytes;
+      state.radioBurstBytes = bytes ?? options.radioBurstBytes ?? icecastBurstBytes;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

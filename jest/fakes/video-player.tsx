@@ -6,7 +6,7 @@ import type {
   VideoViewProps,
 } from '@/platform/video-player.types';
 import { cleartextMediaRefusal } from '@/platform/media-address';
-import { isWebPageAddress } from '@/platform/web-view-controller';
+import { isWebPageAddress } from '@/platform/address-policy';
 
 import type { Fake } from './index';
 import type { MediaLog } from './media-log';

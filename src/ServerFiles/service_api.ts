@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { requestAddressProblem } from '@/platform/address-policy';
 import { connectivity } from '@/platform/connectivity';
 import { debugConsole } from '@/platform/debug-console';
 import { http } from '@/platform/http';
@@ -91,14 +92,11 @@ function methodOf(method: string): HttpMethod {
 // An absolute http(s) address with a host, the scheme in any case; anything else never reaches
 // the HTTP client.
 function checkAddress(url: string) {
-  const match =
-    /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#:]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?([/?#][^\s]*)?$/i.exec(
-      url,
-    );
-  if (!match || Number(match[4] ?? 0) > 65535) {
+  const problem = requestAddressProblem(url, config.requireHttps);
+  if (problem === 'invalid') {
     fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
   }
-  if (config.requireHttps && match[1].toLowerCase() !== 'https') {
+  if (problem === 'insecure') {
     fail(failureCodes.insecureAddress, messages.insecureAddress, 'release builds require https');
   }
 }

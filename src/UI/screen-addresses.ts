@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/platform/address-policy';
 import { passesYoutubeTest } from '@/platform/link-target';
 
 import type { MediaScreenArgs } from './MediaScreenNew';
@@ -8,18 +9,6 @@ import type { AddressQuery } from './screens';
 
 // An address typed by hand is outside input: only arguments a caller in the app could have
 // passed open a screen; anything else leaves the user on the home screen.
-
-const maxLength = 2048;
-
-function isWebAddress(text: string | undefined): text is string {
-  if (text === undefined || text.length > maxLength) return false;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 export function mediaArgsFromAddress(query: AddressQuery): MediaScreenArgs | undefined {
   const { mediaUrl, helplineNo = '', mediaType } = query;

@@ -5,7 +5,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 import type { AudioStreamPlayer, NowPlaying } from './audio-player.types';
 import { debugConsole } from './debug-console';
 import { cleartextMediaRefusal } from './media-address';
-import { isWebPageAddress } from './web-view-controller';
+import { isWebPageAddress } from './address-policy';
 
 type EventSubscription = { remove(): void };
 

@@ -3,7 +3,7 @@ import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'exp
 
 import { cleartextMediaRefusal } from './media-address';
 import type { VideoController } from './video-player.types';
-import { isWebPageAddress } from './web-view-controller';
+import { isWebPageAddress } from './address-policy';
 
 export class ExpoVideoController implements VideoController {
   readonly player: VideoPlayer;

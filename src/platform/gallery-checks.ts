@@ -1,19 +1,5 @@
-// What the save-to-gallery service accepts, the same on every platform: only web addresses are
-// fetched (never file: or content:), and only bytes that are a picture reach the gallery.
-
-const maxAddressLength = 4096;
-
-/** True for an absolute http(s) address; anything else is refused before it is fetched. */
-export function isWebImageAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '' || url.length > maxAddressLength) return false;
-  if (url.trim() !== url) return false;
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
+// What the save-to-gallery service accepts, the same on every platform: only bytes that are a
+// picture reach the gallery (the addresses it fetches are decided in address-policy.ts).
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp';
 

@@ -3,7 +3,8 @@ import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { debugConsole } from './debug-console';
 import type { Gallery } from './gallery.types';
-import { galleryFileName, imageKind, isWebImageAddress } from './gallery-checks';
+import { isWebImageAddress } from './address-policy';
+import { galleryFileName, imageKind } from './gallery-checks';
 import { cleartextMediaRefusal } from './media-address';
 
 let saves = 0;

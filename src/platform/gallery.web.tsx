@@ -1,5 +1,6 @@
 import type { Gallery } from './gallery.types';
-import { galleryFileName, imageKind, imageMimeType, isWebImageAddress } from './gallery-checks';
+import { isWebImageAddress } from './address-policy';
+import { galleryFileName, imageKind, imageMimeType } from './gallery-checks';
 
 /** Hands a picture to the browser as a download. */
 export type DeliverDownload = (picture: Blob, fileName: string) => void;

@@ -1,5 +1,5 @@
 import type { Launcher } from './launcher.types';
-import { linkTarget, refusedLinkLine } from './link-target';
+import { linkTarget, refusedLinkLine } from './address-policy';
 
 // Every link opens in a tab of its own: web addresses as pages, tel: and mailto: through the
 // browser's handler for them. Nothing ever navigates the app's own tab, and a handler the

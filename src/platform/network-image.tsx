@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 
-import { isLoadableImageAddress } from './image-address';
+import { isLoadableImageAddress } from './address-policy';
 import type { NetworkImageProps } from './network-image.types';
 
 /** A picture from the network through a memory and disk cache. */

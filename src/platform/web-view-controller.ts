@@ -2,6 +2,7 @@
 // It holds no library, so both views (Android's and the browser's) share its rules:
 // - only http(s) pages load, as the first page and as navigations inside it;
 // - a channel's message counts only when its sender's page is of the channel's origin.
+import { isWebPageAddress, webOrigin } from './address-policy';
 
 export type JavaScriptMode = 'disabled' | 'unrestricted';
 
@@ -21,18 +22,6 @@ export interface JavaScriptChannel {
   allowedOrigins: readonly string[];
   onMessageReceived: (message: string) => void;
 }
-
-/** The origin of an http(s) address, or null for anything else. */
-export function webOrigin(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-export const isWebPageAddress = (url: string): boolean => webOrigin(url) !== null;
 
 export class WebViewController {
   private mode: JavaScriptMode = 'disabled';

@@ -2,7 +2,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewComponent, WebViewProps, WebViewService } from './web-view.types';
-import { WebViewController, isWebPageAddress } from './web-view-controller';
+import { isWebPageAddress } from './address-policy';
+import { WebViewController } from './web-view-controller';
 
 // The browser's web view is an iframe. What it can report:
 // - navigation request: for the first page, and for links followed inside a page of the app's

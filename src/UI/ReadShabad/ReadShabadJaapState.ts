@@ -1,7 +1,8 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
-import { webOrigin, type WebViewController } from '@/platform/web-view-controller';
+import { readingPageProblem, webOrigin } from '@/platform/address-policy';
+import type { WebViewController } from '@/platform/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
@@ -12,11 +13,9 @@ import type { ReadShabadJaapArgs } from './index';
 
 /** Why the reading page address cannot be shown, or null when it can. */
 export function readingPageRefusal(url: string, requireHttps: boolean): string | null {
-  const origin = webOrigin(url);
-  if (origin === null) return `The reading page address is not an http(s) address: ${url}`;
-  if (requireHttps && !origin.startsWith('https:')) {
-    return `The reading page address is not secure: ${url}`;
-  }
+  const problem = readingPageProblem(url, requireHttps);
+  if (problem === 'not-web') return `The reading page address is not an http(s) address: ${url}`;
+  if (problem === 'insecure') return `The reading page address is not secure: ${url}`;
   return null;
 }
 

@@ -7,6 +7,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
+import { safeImageAddress, safeLinkAddress } from '@/platform/address-policy';
 import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
 import { NetworkImage } from '@/platform/network-image';
@@ -22,24 +23,6 @@ export interface HtmlViewProps {
 export function HtmlView({ html, style, testID }: HtmlViewProps) {
   const nodes = useMemo(() => parseHtml(typeof html === 'string' ? html : ''), [html]);
   return <View testID={testID}>{renderFlow(nodes, { ...plain, base: style }, 'h')}</View>;
-}
-
-// Links and pictures must be absolute: a relative address has no meaning outside a web page.
-const absoluteWeb = /^https?:\/\/[^/?#\s\\]/i;
-const controlCharacters = /[\u0000-\u001f\u007f]/;
-
-/** The address when the link may be handed to another application, else null. */
-export function safeLinkAddress(href: string | undefined): string | null {
-  const url = href?.trim();
-  if (!url || controlCharacters.test(url)) return null;
-  return absoluteWeb.test(url) || /^(mailto|tel):./i.test(url) ? url : null;
-}
-
-/** The address when the picture may be loaded, else null. */
-export function safeImageAddress(src: string | undefined): string | null {
-  const url = src?.trim();
-  if (!url || controlCharacters.test(url)) return null;
-  return absoluteWeb.test(url) ? url : null;
 }
 
 /** What the enclosing elements say about the text inside them. */
