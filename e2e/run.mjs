@@ -1,4 +1,5 @@
-// Builds the installable web version once with a token for this run, then runs every browser test on it.
+// Builds the installable web version once with a token for this run, then runs every browser
+// test on it.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
