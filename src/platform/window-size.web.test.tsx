@@ -52,11 +52,8 @@ test.each([
     value: width,
   });
   window.dispatchEvent(new Event('resize'));
-  let seen = 0;
   function Probe() {
-    seen = useWindowSize().width;
-    return null;
+    return <span>{useWindowSize().width}</span>;
   }
-  renderDom(<Probe />);
-  expect(seen).toBe(laidOut);
+  expect(renderDom(<Probe />).container.textContent).toBe(String(laidOut));
 });
