@@ -241,6 +241,27 @@ function deploy(from: string, site: string): void {
   fs.cpSync(from, site, { recursive: true });
 }
 
+/** Waits until the registration has no version waiting or installing: the newest one is active. */
+async function tookOver(context: BrowserContext): Promise<void> {
+  for (const end = Date.now() + 15_000; Date.now() < end;) {
+    for (const worker of context.serviceWorkers()) {
+      const settled = await worker
+        .evaluate(() => {
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+          return (
+            registration.waiting === null &&
+            registration.installing === null &&
+            registration.active?.state === 'activated'
+          );
+        })
+        .catch(() => false);
+      if (settled) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the new version did not take over once no window ran the old one');
+}
+
 const entryScript = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.scripts)
@@ -309,6 +330,8 @@ describe('a new deployment', () => {
     const askedOld = site.server.requests.filter((r) => r.path.includes(oldLater));
     assert.deepEqual(askedOld, []);
     await running.close();
+    // No window runs A now: B takes over by itself, once Chromium has let go of the window.
+    await tookOver(site.context);
 
     // The next start runs B, and B's later screens work.
     const next = await site.open();
