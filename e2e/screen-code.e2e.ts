@@ -46,6 +46,8 @@ test('the home root’s code lost after three seconds: the splash says so, tries
   const home = await openApp();
   try {
     const { page, consoleLines } = home;
+    // The first opening's own fetch is done before the route is set.
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 20_000 });
     let asked = 0;
     // Lost once the home root is drawn out of sight and readied (3 s after it was asked for).
     await page.route(/\/home-steps-[0-9a-f]+\.js$/, async (route) => {
