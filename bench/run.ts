@@ -12,6 +12,7 @@ import { scheduleSection } from './sections/schedule';
 import { testimonialsSection } from './sections/testimonials';
 import { mediaSection } from './sections/media';
 import { lighthouseSection } from './sections/lighthouse';
+import { secondVisitSection } from './sections/second-visit';
 
 const sections: Section[] = [
   apiSection,
@@ -26,6 +27,7 @@ const sections: Section[] = [
   testimonialsSection,
   mediaSection,
   lighthouseSection,
+  secondVisitSection,
 ];
 
 function format(figure: Figure): string {

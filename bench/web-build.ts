@@ -9,9 +9,8 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { exportEnv } from '../scripts/export-env.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 import { startDemoServer, type DemoServer } from '../server/index';
-
-import { run } from './jest-section';
 
 export interface WebBuild {
   webRoot: string;
@@ -36,11 +35,7 @@ export function webBuild(): Promise<WebBuild> {
       TMPDIR: cache,
     };
     delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-      env,
-    );
+    await exportWeb({ outputDir: webRoot, env });
     return { webRoot, token };
   })();
   return build;

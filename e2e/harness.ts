@@ -60,18 +60,25 @@ export interface OpenOptions {
    * as CSS's safe-area insets from the first frame on.
    */
   insets?: { top: number; bottom: number; left: number; right: number };
+  /**
+   * Whether the app's service worker may register. Blocked unless a test is about it: with it,
+   * a page opened again in the session would run from its precache instead of the server's
+   * files, and its precache downloads would reach the server among the requests tests look at.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp({
   viewport = { width: 412, height: 892 },
   insets,
+  serviceWorkers = 'block',
 }: OpenOptions = {}): Promise<Session> {
   const webRoot = process.env.E2E_WEB_ROOT;
   const token = process.env.E2E_API_TOKEN;
   if (!webRoot || !token) throw new Error('run the browser tests with `npm run e2e`');
   const server = await startDemoServer({ port: 0, token, webRoot });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, serviceWorkers });
   // Record the links the app hands on, and let the browser do with them what it would: a web
   // address opens a tab of its own (closed here; no request leaves this machine), tel: and
   // mailto: go to the browser's handler. A link that navigated the app's own tab would show.

@@ -1,4 +1,5 @@
-// Builds the web version once with a token for this run, then runs every browser test on it.
+// Builds the installable web version once with a token for this run, then runs every browser
+// test on it.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
@@ -6,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from '../scripts/export-env.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const webRoot = join(root, '.e2e-dist');
@@ -18,16 +20,13 @@ const env = {
 delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-    {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // The installable build a host gets, service worker and manifest included.
+  try {
+    await exportWeb({ outputDir: webRoot, env });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const files = readdirSync(join(root, 'e2e'))

@@ -41,3 +41,28 @@ test('a screen whose code could not be fetched says so, goes back, and opens onc
   assert.equal(await page.getByTestId('screen.notLoaded').count(), 0);
   assert.deepEqual(session.pageErrors(), []);
 });
+
+test('the home root’s code lost after three seconds: the splash says so, tries again, and nothing is left uncaught', async () => {
+  const home = await openApp();
+  try {
+    const { page, consoleLines } = home;
+    // The first opening's own fetch is done before the route is set.
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 20_000 });
+    let asked = 0;
+    // Lost once the home root is drawn out of sight and readied (3 s after it was asked for).
+    await page.route(/\/home-steps-[0-9a-f]+\.js$/, async (route) => {
+      asked++;
+      if (asked > 1) return route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.ok(asked >= 2, `asked ${asked} times`);
+    assert.ok(
+      consoleLines.some((line) => line.text.startsWith('The home screen could not be loaded: ')),
+    );
+  } finally {
+    await home.close();
+  }
+});

@@ -1,14 +1,13 @@
 // `npm run demo`: builds the web app and serves it together with the demo trust server on one
 // origin, so the app's default base address (`<origin>/api`) reaches the demo API.
 //
-//   npm run demo                      export the web build into dist, then serve it
+//   npm run demo                      export the installable web build into dist, then serve it
 //   npm run demo -- --no-build        serve the build already in dist
 //   npm run demo -- --port 9000       another port (PORT works too; default 8765)
 //   npm run demo -- --dist DIR        build into and serve DIR instead of dist
 //
 // The build and the server share one API token: EXPO_PUBLIC_API_TOKEN when it is set, otherwise
 // a random one for this run (kept beside the build, so --no-build finds it again).
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { exportEnv } from './export-env.mjs';
+import { exportWeb } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -40,28 +40,12 @@ function chooseToken() {
   return randomBytes(20).toString('hex');
 }
 
-function run(command, commandArgs, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, commandArgs, { cwd: root, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${commandArgs.join(' ')} failed (${signal ?? code})`)),
-    );
-  });
-}
-
 async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
   const token = chooseToken();
   if (build) {
-    // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so without it a
-    // build made earlier with another token would be reused.
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      ...exportEnv(),
-      EXPO_PUBLIC_API_TOKEN: token,
-    });
+    // The installable build: the export, its manifest and its service worker.
+    await exportWeb({ outputDir: dist, env: { ...exportEnv(), EXPO_PUBLIC_API_TOKEN: token } });
     // The server never serves dot-files, so the token stays off the web.
     fs.writeFileSync(tokenFile, `${token}\n`, { mode: 0o600 });
   }

@@ -69,6 +69,8 @@ export interface DemoServer {
 const defaultMediaDir = path.join(__dirname, 'media');
 const maxBody = 64 * 1024;
 const pagePrefixes = ['/media/', '/readshabad', '/payment', '/about', '/address', '/youtube/'];
+// Files of the web build that must never be answered with index.html.
+const notTheApp = new Set(['sw.js', 'manifest.webmanifest']);
 
 /** What the handlers share: the settings and what the server keeps between requests. */
 interface DemoState extends ApiState {
@@ -174,13 +176,14 @@ function fileHandlers({ mediaDir, webRoot }: DemoState) {
     const file = resolveInside(webRoot, urlPath);
     if (file === null) return sendText(res, 403, 'Forbidden');
     if (hidden(webRoot, file)) return sendText(res, 404, 'Not found');
+    const relative = path.relative(webRoot, file).split(path.sep).join('/');
     // The bundler names these files by their contents, so a browser may keep them for good.
-    const hashed = /^(_expo|assets)(\/|$)/.test(
-      path.relative(webRoot, file).split(path.sep).join('/'),
-    );
+    // The service worker and the manifest keep their names from version to version: they are
+    // asked again each time (no-cache), as index.html is.
+    const hashed = /^(_expo|assets)(\/|$)/.test(relative);
     if (isFile(file)) return sendFile(req, res, file, hashed ? 'immutable' : 'no-cache');
-    // A missing script or picture is missing, not the app.
-    if (hashed) return sendText(res, 404, 'Not found');
+    // A missing script, picture, worker or manifest is missing, not the app.
+    if (hashed || notTheApp.has(relative)) return sendText(res, 404, 'Not found');
     const index = path.join(file, 'index.html');
     if (isFile(index)) return sendFile(req, res, index);
     // The app routes on the client, so any other path gets the app itself.

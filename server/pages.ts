@@ -192,6 +192,6 @@ export function missingWebBuildPage(): string {
   return page(
     trustName,
     `<header><h1>${escapeHtml(trustName)}</h1></header>
-<main><p>No web build was found. Run <code>npm run web:export</code> or <code>npm run demo</code>.</p></main>`,
+<main><p>No web build was found. Run <code>npm run export:web</code> or <code>npm run demo</code>.</p></main>`,
   );
 }

@@ -88,9 +88,14 @@ async function loadHomeRoot(): Promise<ComponentType> {
 // An idle turn may wait no longer than this, so that a busy page still gets its home screen.
 const homeStepWaitMs = 200;
 
-// Called once the home root's code is in, so this import only hands over what is loaded.
+// Called while the home root waits out of sight, mostly once its code is in, so this import
+// only hands over what is loaded. On a slow or lost network it may be asked for again here and
+// fail: the home root's own load reports that and tries again, so this one has nothing to add.
 function prepareHomeRoot(): void {
-  void import('@/UI/home-steps').then(({ homeRootModule }) => homeRootModule().prepareHomeRoot());
+  import('@/UI/home-steps').then(
+    ({ homeRootModule }) => homeRootModule().prepareHomeRoot(),
+    () => undefined,
+  );
 }
 
 /** The splash now, the home root when the splash timer fires. */

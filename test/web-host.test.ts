@@ -26,6 +26,8 @@ beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-host-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), html);
   fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.alloc(300, 1));
+  fs.writeFileSync(path.join(webRoot, 'sw.js'), bundle);
+  fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"ZORVELA"}');
   fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, bundlePath), bundle);
   fs.mkdirSync(path.join(webRoot, 'assets/fonts'), { recursive: true });
@@ -158,6 +160,8 @@ describe('caching', () => {
     ['/assets/fonts/Face.5845af.ttf', 'font/ttf', 'public, max-age=31536000, immutable'],
     ['/assets/logo.38f768.png', 'image/png', 'public, max-age=31536000, immutable'],
     ['/media/video.mp4', 'video/mp4', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
   ])('%s (%s): Cache-Control %s', async (target, type, cacheControl) => {
     const answer = await request(target, { 'Accept-Encoding': 'gzip' });
     expect([
@@ -175,6 +179,25 @@ describe('caching', () => {
       expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
     },
   );
+
+  // Taken for the app, index.html would be a worker script of the wrong type and a manifest
+  // that does not parse.
+  test('a build without a service worker or manifest answers 404 for them, not the app', async () => {
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-host-bare-'));
+    fs.writeFileSync(path.join(bare, 'index.html'), html);
+    const other = await startDemoServer({ port: 0, token, webRoot: bare });
+    try {
+      const statuses = await Promise.all(
+        ['/sw.js', '/manifest.webmanifest', '/later/route'].map(
+          async (target) => (await fetch(other.url + target)).status,
+        ),
+      );
+      expect(statuses).toEqual([404, 404, 200]);
+    } finally {
+      await other.close();
+      fs.rmSync(bare, { recursive: true, force: true });
+    }
+  });
 
   test('a file whose name holds "%" and a space is found by its escaped name', async () => {
     fs.writeFileSync(path.join(webRoot, 'assets/fonts/100% Face.ttf'), font);

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { preloadAppFonts } from '@/platform/fonts';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { prepareCalls } from '@/ServerFiles/service_api';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
 import { idleTurn } from '@/toolkit/idle-turn';
@@ -60,9 +61,13 @@ export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
   // The other screens load once the home screen has had time to fill from its content answer
-  // and the browser is idle, so that their code does not hold up that first drawing.
+  // and the browser is idle, so that their code does not hold up that first drawing. The web's
+  // offline copy comes after them: by then the page has fetched every file it is made of.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(() => idleTurn()), preloadAfterMs);
+    const timer = setTimeout(
+      () => void preloadScreens(() => idleTurn()).finally(registerServiceWorker),
+      preloadAfterMs,
+    );
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -5,6 +5,9 @@ import type { laterScreens } from './later-screens';
 import { runInTurns } from '@/toolkit/idle-turn';
 
 import { loadOnFirstUse } from './screen-loading';
+// Apart from the screens' code, so that the web export's service worker knows the app's own
+// addresses from the trust's pages without loading the app.
+import screenPaths from './screen-paths.json';
 import {
   mediaArgsFromAddress,
   readShabadArgsFromAddress,
@@ -80,13 +83,25 @@ export async function preloadScreens(nextTurn: () => Promise<void>): Promise<voi
 /** Every screen of the home root: the one place a screen is registered. */
 export const screenTable = {
   // The home screen loads with the app; every other screen when it is first needed.
-  Dashboard: entry(Dashboard, ''),
-  MediaScreenNew: entry(lazyScreen('MediaScreenNew'), 'media', mediaArgsFromAddress),
-  ReadShabadJaap: entry(lazyScreen('ReadShabadJaap'), 'read-shabad', readShabadArgsFromAddress),
-  DailySchedule: entry(lazyScreen('DailySchedule'), 'schedule', scheduleArgsFromAddress),
-  Testimonials: entry(lazyScreen('Testimonials'), 'testimonials', () => ({})),
+  Dashboard: entry(Dashboard, screenPaths.Dashboard),
+  MediaScreenNew: entry(
+    lazyScreen('MediaScreenNew'),
+    screenPaths.MediaScreenNew,
+    mediaArgsFromAddress,
+  ),
+  ReadShabadJaap: entry(
+    lazyScreen('ReadShabadJaap'),
+    screenPaths.ReadShabadJaap,
+    readShabadArgsFromAddress,
+  ),
+  DailySchedule: entry(
+    lazyScreen('DailySchedule'),
+    screenPaths.DailySchedule,
+    scheduleArgsFromAddress,
+  ),
+  Testimonials: entry(lazyScreen('Testimonials'), screenPaths.Testimonials, () => ({})),
   // The form needs the feed it was opened with, which no address carries.
-  Donations: entry(lazyScreen('Donations'), 'donation'),
+  Donations: entry(lazyScreen('Donations'), screenPaths.Donations),
 };
 
 export type ScreenName = keyof typeof screenTable;

@@ -1,6 +1,13 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import {
+  useSafeAreaInsets as useWindowInsets,
+  type EdgeInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { InitialSafeAreaMetrics } from './safe-area.types';
+import { columnMaxWidth, useIsFullWindow } from './window-size.web';
 
 // Measured the way the library's own provider measures once it is drawn (the CSS safe-area
 // insets and the document's size), so that its later measurement changes nothing.
@@ -27,5 +34,18 @@ export const initialSafeAreaMetrics = (): Metrics | null => {
 
 initialSafeAreaMetrics satisfies InitialSafeAreaMetrics;
 
-// CSS's safe-area insets on the web; 0 in a desktop browser.
-export { useSafeAreaInsets } from 'react-native-safe-area-context';
+/**
+ * CSS's safe-area insets on the web (0 in a desktop browser), as far as they reach into the
+ * app's column: a column narrower than the window keeps clear of the sides' cutouts by its
+ * margins, and only a screen that holds the whole window keeps all of them.
+ */
+export function useSafeAreaInsets(): EdgeInsets {
+  const insets = useWindowInsets();
+  const { width } = useWindowDimensions();
+  const full = useIsFullWindow();
+  const margin = full ? 0 : Math.max(0, (width - columnMaxWidth) / 2);
+  const left = Math.max(0, insets.left - margin);
+  const right = Math.max(0, insets.right - margin);
+  const { top, bottom } = insets;
+  return useMemo(() => ({ top, bottom, left, right }), [top, bottom, left, right]);
+}

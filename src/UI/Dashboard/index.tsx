@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { AssetImage, AssetImageBackground } from '@/platform/asset-image';
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { useWindowSize } from '@/platform/window-size';
 import { OnePressable } from '@/toolkit/one-press';
 import { PullToRefreshScrollView } from '@/toolkit/pull-to-refresh';
 import { useScreenContext } from '@/toolkit/screen';
@@ -24,7 +25,7 @@ export function dashboardMetrics(screenHeight: number) {
 export function Dashboard() {
   const ctx = useScreenContext();
   const state = useScreenState(() => new DashboardState(ctx));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { headerHeight, tileHeight } = dashboardMetrics(height);
   // The primary colour fills the status bar's strip; the header's content starts below it, and
   // the panel's content ends above the navigation bar.

@@ -14,6 +14,7 @@ import { launcher } from '@/platform/launcher';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { VideoView } from '@/platform/video-player';
 import { WebView } from '@/platform/web-view';
+import { useFullWindow } from '@/platform/window-size';
 import { AlertCard, type AlertLook } from '@/toolkit/alert-card';
 import { PauseCircleIcon, PlayCircleIcon } from '@/toolkit/icons';
 import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
@@ -171,6 +172,8 @@ export function MediaScreenNew(props: MediaScreenArgs) {
   const { kind } = state;
   const { helplineNo } = props;
   const asks = kind === 'radio' || kind === 'liveVideo';
+  // The videos take the whole window; the radio keeps the app's column.
+  useFullWindow(kind !== 'radio');
 
   // The back arrow and the system back action do the same; the screen closes only here.
   useEffect(() => {

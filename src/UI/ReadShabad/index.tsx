@@ -4,6 +4,7 @@ import { palette } from '@/CommonFiles/theme';
 
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { WebView } from '@/platform/web-view';
+import { useFullWindow } from '@/platform/window-size';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
 
@@ -18,6 +19,7 @@ export function ReadShabadJaap(props: ReadShabadJaapArgs) {
   const ctx = useScreenContext();
   const state = useScreenState(() => new ReadShabadJaapState(ctx, props));
   const controller = state.webViewControllerIfSet;
+  useFullWindow(true);
   // The page's own controls stay clear of the status bar and the navigation bar. The status
   // bar's strip is in the primary colour, as on every other screen, so its white icons show.
   const insets = useSafeAreaInsets();

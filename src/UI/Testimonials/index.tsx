@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
+import { useWindowSize } from '@/platform/window-size';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
 
@@ -18,7 +19,7 @@ function Divider() {
 export function Testimonials() {
   const ctx = useScreenContext();
   const state = useScreenState(() => new TestimonialsState(ctx));
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const playVideo = useCallback((content: string) => state.playVideo(content), [state]);
   const renderItem = useCallback(
     ({ item }: { item: Testimonial }) =>

@@ -1,0 +1,348 @@
+// The web build as an installed app: its service worker in control, Chromium finds nothing
+// missing for an install, the shell starts offline while the trust's data never comes from a
+// cache, and a new deployment takes over only at the next start.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/export-web.mjs';
+import { startDemoServer } from '../server/index';
+
+import { chromiumFlags, chromiumPath } from './chromium';
+import {
+  assertNoPageErrors,
+  guardPage,
+  leaveScreen,
+  waitForContent,
+  waitForHome,
+  type DemoServer,
+} from './harness';
+
+const noConnection = 'No Internet Connection. Please check your Connection';
+const radioErrors = [
+  'The stream was stopped before it opened.',
+  'The stream could not be reached.',
+  'The stream could not be decoded.',
+  'The address does not give an audio stream the browser can play.',
+];
+
+interface Site {
+  server: DemoServer;
+  context: BrowserContext;
+  guards: ReturnType<typeof guardPage>[];
+  /** Opens the app in a new window of the same browser profile. */
+  open(pathname?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo server on `webRoot`, and a browser profile of its own in which the service worker
+ * may run: a profile kept on disk, as an installed app's is (Chromium installs nothing from an
+ * incognito one).
+ */
+async function startSite(webRoot: string): Promise<Site> {
+  const token = process.env.E2E_API_TOKEN;
+  if (!token) throw new Error('run the browser tests with `npm run e2e`');
+  const server = await startDemoServer({ port: 0, token, webRoot });
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumFlags,
+    viewport: { width: 412, height: 892 },
+    serviceWorkers: 'allow',
+  });
+  const local = new URL(server.url).host;
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.host !== local,
+    (route) => route.abort('blockedbyclient'),
+  );
+  // The profile opens with a blank window of its own.
+  for (const blank of context.pages()) await blank.close();
+  const guards: ReturnType<typeof guardPage>[] = [];
+  return {
+    server,
+    context,
+    guards,
+    async open(pathname = '/') {
+      const page = await context.newPage();
+      guards.push(guardPage(page));
+      await page.goto(server.url + pathname);
+      return page;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+      guards.forEach((guard, i) => assertNoPageErrors(guard, `window ${i + 1}`));
+    },
+  };
+}
+
+/** Waits until the app's service worker answers this window's requests. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+// Every address held in the browser's caches for this origin.
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+// No window or frame shows Chromium's own error page.
+function assertNoErrorPage(page: Page): void {
+  for (const frame of page.frames()) {
+    assert.ok(!frame.url().startsWith('chrome-error:'), `a browser error page in ${frame.name()}`);
+  }
+}
+
+const contentCalls = (server: DemoServer) =>
+  server.requests.filter((request) => request.path === '/api/content').length;
+
+describe('installed, online and offline', () => {
+  let site: Site;
+  let page: Page;
+  before(async () => {
+    const webRoot = process.env.E2E_WEB_ROOT;
+    if (!webRoot) throw new Error('run the browser tests with `npm run e2e`');
+    site = await startSite(webRoot);
+    page = await site.open();
+    await waitForContent(page);
+    await controlled(page);
+  });
+  after(() => site.close());
+
+  test('Chromium finds the page installable, with the manifest the build links', async () => {
+    const cdp = await site.context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(manifest.errors, []);
+    const data = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(
+      [data.name, data.display, data.start_url, data.scope, data.theme_color, data.id],
+      ['ZORVELA', 'standalone', '/', '/', '#27445D', '/'],
+    );
+    const purposes = (data.icons as { purpose: string; sizes: string }[]).map(
+      (icon) => `${icon.purpose} ${icon.sizes}`,
+    );
+    assert.deepEqual(purposes.sort(), [
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+      'monochrome 512x512',
+    ]);
+  });
+
+  test("a second visit's content call reaches the server; nothing of the trust's is cached", async () => {
+    const before = contentCalls(site.server);
+    const second = await site.open();
+    await controlled(second);
+    await waitForContent(second);
+    await second.getByTestId('dashboard.helpline').filter({ hasText: '+' }).waitFor();
+    assert.equal(contentCalls(site.server), before + 1);
+    await second.close();
+    const cached = await cachedPaths(page);
+    assert.ok(cached.some((p) => p.endsWith('.js')) && cached.includes('/index.html'));
+    const trusts = cached.filter((p) => /^\/(api|media|readshabad|payment|about|address)/.test(p));
+    assert.deepEqual(trusts, []);
+  });
+
+  test('offline: the radio says why, the reading page and the trust pages give the app’s words', async () => {
+    await site.context.setOffline(true);
+    try {
+      await page.getByTestId('dashboard.tile.0').click();
+      await page.getByTestId('dialog.row.0').waitFor();
+      await page.getByText('ZORVELA Radio 24/7', { exact: true }).click();
+      const error = page.getByTestId('media.audioError');
+      await error.waitFor({ timeout: 15_000 });
+      assert.ok(radioErrors.includes((await error.innerText()).trim()));
+      await leaveScreen(page, 'media');
+
+      await page.getByTestId('dashboard.tile.1').click();
+      await page.getByTestId('dialog.row.1').click();
+      await page.getByTestId('readShabad').waitFor();
+      const frame = page.frameLocator('iframe');
+      await frame.getByText(noConnection).waitFor();
+      assertNoErrorPage(page);
+      await leaveScreen(page, 'readShabad');
+
+      const payment = await site.open('/payment?ref=ZMT-1');
+      await payment.getByText(noConnection).waitFor();
+      assertNoErrorPage(payment);
+      await payment.close();
+    } finally {
+      await site.context.setOffline(false);
+    }
+  });
+
+  test('offline start: the splash, then the home screen with the no-connection notice', async () => {
+    await site.context.setOffline(true);
+    try {
+      for (const pathname of ['/', '/testimonials']) {
+        const start = await site.open(pathname);
+        await start.getByTestId('splash').waitFor();
+        await waitForHome(start);
+        await start.getByText(/Application requires an active internet connection/).waitFor();
+        await start.getByTestId('snackbar').getByText(noConnection, { exact: true }).waitFor();
+        assertNoErrorPage(start);
+        await start.close();
+      }
+    } finally {
+      await site.context.setOffline(false);
+    }
+  });
+});
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Makes the next version of the build in `dir`: every script under a new name (and so every
+ * reference to it), and a service worker for that version, as a new export would give.
+ */
+async function makeNextVersion(dir: string): Promise<Map<string, string>> {
+  const scripts = path.join(dir, '_expo/static/js/web');
+  const renames = new Map<string, string>();
+  for (const name of fs.readdirSync(scripts)) {
+    const match = /^(.*)-([0-9a-f]{32})\.js$/.exec(name);
+    if (match) renames.set(name, `${match[1]}-${md5(`${match[2]} next`)}.js`);
+  }
+  const rewrite = (text: string) => {
+    for (const [from, to] of renames) text = text.split(from).join(to);
+    return text;
+  };
+  for (const [from, to] of renames) {
+    const text = fs.readFileSync(path.join(scripts, from), 'utf8');
+    fs.writeFileSync(path.join(scripts, to), `${rewrite(text)}\n// next version\n`);
+    fs.rmSync(path.join(scripts, from));
+  }
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(index, rewrite(fs.readFileSync(index, 'utf8')));
+  await writeServiceWorker(dir);
+  return renames;
+}
+
+/** Replaces the site's files with another version's, as a host's deployment does. */
+function deploy(from: string, site: string): void {
+  for (const name of fs.readdirSync(site)) fs.rmSync(path.join(site, name), { recursive: true });
+  fs.cpSync(from, site, { recursive: true });
+}
+
+/** Waits until the registration has no version waiting or installing: the newest one is active. */
+async function tookOver(context: BrowserContext): Promise<void> {
+  for (const end = Date.now() + 15_000; Date.now() < end;) {
+    for (const worker of context.serviceWorkers()) {
+      const settled = await worker
+        .evaluate(() => {
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+          return (
+            registration.waiting === null &&
+            registration.installing === null &&
+            registration.active?.state === 'activated'
+          );
+        })
+        .catch(() => false);
+      if (settled) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the new version did not take over once no window ran the old one');
+}
+
+const entryScript = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.scripts)
+      .map((s) => new URL(s.src, location.href).pathname)
+      .find((src) => /\/index-[0-9a-f]{32}\.js$/.test(src)),
+  );
+
+describe('a new deployment', () => {
+  let site: Site;
+  let dirs: string;
+  before(async () => {
+    const webRoot = process.env.E2E_WEB_ROOT;
+    if (!webRoot) throw new Error('run the browser tests with `npm run e2e`');
+    dirs = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-deploy-'));
+    fs.cpSync(webRoot, path.join(dirs, 'a'), { recursive: true });
+    fs.cpSync(webRoot, path.join(dirs, 'b'), { recursive: true });
+    fs.cpSync(webRoot, path.join(dirs, 'site'), { recursive: true });
+    site = await startSite(path.join(dirs, 'site'));
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(dirs, { recursive: true, force: true });
+  });
+
+  test('runs the old version to its end in an open window, then the new one at the next start', async () => {
+    const renames = await makeNextVersion(path.join(dirs, 'b'));
+    const oldEntry = `/_expo/static/js/web/${[...renames.keys()].find((n) => n.startsWith('index-'))}`;
+    const oldLater = [...renames.keys()].find((n) => n.startsWith('later-screens-'));
+    assert.ok(oldLater);
+
+    // Version A installs.
+    const first = await site.open();
+    await waitForContent(first);
+    await controlled(first);
+    await first.close();
+
+    // A window of version A, from its precache; B is deployed while its splash shows, before
+    // its later screens' chunk was asked for.
+    const running = await site.open();
+    await controlled(running);
+    assert.equal(await entryScript(running), oldEntry);
+    await running.evaluate(
+      () => ((window as unknown as { __sameWindow: boolean }).__sameWindow = true),
+    );
+    deploy(path.join(dirs, 'b'), path.join(dirs, 'site'));
+    site.server.requests.length = 0;
+    await waitForContent(running);
+    // The window looks for a new version when it comes back into view.
+    await running.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await running.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      undefined,
+      { timeout: 30_000 },
+    );
+
+    // A later screen of version A: its chunk comes from A's precache (the server has only B's).
+    await running.getByTestId('dashboard.tile.9').click();
+    await running.getByTestId('testimonials.entry.0').waitFor({ timeout: 15_000 });
+    await leaveScreen(running, 'testimonials');
+    assert.equal(await entryScript(running), oldEntry);
+    assert.equal(
+      await running.evaluate(() => (window as unknown as { __sameWindow?: boolean }).__sameWindow),
+      true,
+      'the window was reloaded',
+    );
+    const askedOld = site.server.requests.filter((r) => r.path.includes(oldLater));
+    assert.deepEqual(askedOld, []);
+    await running.close();
+    // No window runs A now: B takes over by itself, once Chromium has let go of the window.
+    await tookOver(site.context);
+
+    // The next start runs B, and B's later screens work.
+    const next = await site.open();
+    await waitForContent(next);
+    const newEntry = await entryScript(next);
+    assert.equal(newEntry, oldEntry.replace(/index-.*$/, renames.get(oldEntry.split('/').pop()!)!));
+    await next.getByTestId('dashboard.tile.9').click();
+    await next.getByTestId('testimonials.entry.0').waitFor({ timeout: 15_000 });
+    // Once no window runs A, its files leave the cache.
+    const cached = await cachedPaths(next);
+    assert.ok(!cached.some((p) => p.endsWith(oldLater)), 'A’s chunk is still cached');
+    await next.close();
+  });
+});

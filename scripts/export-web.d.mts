@@ -1,0 +1,5 @@
+export const serviceWorkerFile: string;
+export const manifestFile: string;
+export function writeManifest(dir: string): void;
+export function writeServiceWorker(dir: string): Promise<{ count: number; size: number }>;
+export function exportWeb(options: { outputDir: string; env?: NodeJS.ProcessEnv }): Promise<string>;

@@ -1,0 +1,193 @@
+// `npm run export:web -- --output-dir DIR`: the whole installable web build for a host. The
+// Expo export (with the project's export settings and the caller's EXPO_PUBLIC_* values), the
+// app's icons under names that carry their contents' hash, the web app manifest, and a Workbox
+// service worker that precaches every file of this version.
+//
+//   npm run export:web                      into dist
+//   npm run export:web -- --output-dir DIR  into DIR
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+import { exportEnv } from './export-env.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const serviceWorkerFile = 'sw.js';
+export const manifestFile = 'manifest.webmanifest';
+// public/offline.html, copied by the export.
+const offlinePage = 'offline.html';
+
+// Drawn by scripts/gen-assets.sh from the launcher icon's source.
+const icons = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'maskable-192.png', sizes: '192x192', purpose: 'maskable' },
+  { file: 'maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+  { file: 'monochrome-512.png', sizes: '512x512', purpose: 'monochrome' },
+];
+const appleTouchIcon = 'apple-touch-icon.png';
+
+// The export's own names for its scripts, fonts and pictures: name-<md5> or name.<md5>.
+const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`)),
+    );
+  });
+}
+
+/**
+ * Copies a file into `dir/assets/web` under a name with its contents' hash, as the export names
+ * its own assets (so a host may keep it for good); returns its path on the site.
+ */
+function copyHashed(source, dir) {
+  const bytes = fs.readFileSync(source);
+  const hash = createHash('md5').update(bytes).digest('hex');
+  const { name, ext } = path.parse(source);
+  const target = path.join(dir, 'assets', 'web', `${name}.${hash}${ext}`);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, bytes);
+  return `/${path.relative(dir, target).split(path.sep).join('/')}`;
+}
+
+function readAppConfig() {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  return { name: expo.name, colour: expo.backgroundColor };
+}
+
+/** Writes the manifest and its icons into `dir` and links them from its index.html. */
+export function writeManifest(dir) {
+  const { name, colour } = readAppConfig();
+  const iconDir = path.join(root, 'assets', 'web');
+  const manifest = {
+    id: '/',
+    name,
+    short_name: name,
+    description:
+      "The ZORVELA Mission Trust's 24/7 radio, live video, shabad jaap, daily schedule, " +
+      "devotees' testimonials and donations.",
+    lang: 'en',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: colour,
+    background_color: colour,
+    icons: icons.map(({ file, sizes, purpose }) => ({
+      src: copyHashed(path.join(iconDir, file), dir),
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+  fs.writeFileSync(path.join(dir, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
+  const touchIcon = copyHashed(path.join(iconDir, appleTouchIcon), dir);
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  fs.writeFileSync(
+    indexFile,
+    html.replace(
+      '</head>',
+      `<link rel="manifest" href="/${manifestFile}" />\n` +
+        `<link rel="apple-touch-icon" href="${touchIcon}" />\n</head>`,
+    ),
+  );
+}
+
+/** The app's own addresses, which a navigation offline answers with the app itself. */
+function appNavigationPaths() {
+  const screenPaths = JSON.parse(
+    fs.readFileSync(path.join(root, 'src/UI/screen-paths.json'), 'utf8'),
+  );
+  const names = Object.values(screenPaths).filter((p) => p !== '');
+  const escaped = names.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  // Tested against the path and the query.
+  return [new RegExp(`^/(${escaped.join('|')})?/?(\\?.*)?$`)];
+}
+
+/**
+ * Writes the service worker into `dir`: every exported file of this version precached, the
+ * app's own addresses answered with index.html, everything else (the API, the radio and the
+ * videos, the trust's pages) left to the network as if there were no worker.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{js,html,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
+    globIgnores: [serviceWorkerFile, 'metadata.json'],
+    swDest: path.join(dir, serviceWorkerFile),
+    // The export names these by their contents: the name is the version.
+    dontCacheBustURLsMatching: hashedName,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: appNavigationPaths(),
+    // A page opened before the worker was there is of the same version: it may use it. A new
+    // version never skips waiting: it takes over once no window runs the old one, which keeps
+    // its files (and the old pages' lazy chunks) until then.
+    // The trust's pages (the reading page, the payment page, ...) always come from the server;
+    // offline, a page of this origin shows the app's own words instead of the browser's error
+    // page, in the reading page's frame as well. Only navigations pass through the worker: the
+    // API, the radio and the videos never do.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: `/${offlinePage}` } },
+      },
+    ],
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** The whole installable build into `outputDir`, with `env`'s EXPO_PUBLIC_* settings. */
+export async function exportWeb({ outputDir, env = exportEnv() }) {
+  const dir = path.resolve(root, outputDir);
+  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values.
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
+    exportEnv(env),
+  );
+  writeManifest(dir);
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  return dir;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const unknown = args.filter((arg, i) => !(i === at || i === at + 1));
+  if (unknown.length > 0 || (at !== -1 && args[at + 1] === undefined)) {
+    console.error('usage: npm run export:web -- [--output-dir DIR]');
+    process.exit(2);
+  }
+  exportWeb({ outputDir: at === -1 ? 'dist' : args[at + 1] }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
