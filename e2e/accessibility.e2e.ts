@@ -6,7 +6,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { openApp, waitForContent, waitForHome, type Session } from './harness';
+import {
+  openApp,
+  waitForContent,
+  waitForHome,
+  waitForSplashWithHomeCode,
+  type Session,
+} from './harness';
 
 // Openers as the home screen lays them out.
 const dialogOpeners: [opener: string, kind: string][] = [
@@ -128,7 +134,7 @@ describe('the no-connection notice', () => {
   test('passes axe', async () => {
     const session = await openApp();
     try {
-      await session.page.getByTestId('splash').waitFor();
+      await waitForSplashWithHomeCode(session.page);
       await session.context.setOffline(true);
       await waitForHome(session.page);
       await session.page.getByRole('dialog', { name: 'No internet connection' }).waitFor();

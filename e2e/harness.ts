@@ -141,6 +141,23 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/**
+ * The splash on screen and the home root's code fetched. A test that takes the network away
+ * during the splash waits for this first: without the code the home screen cannot come at all,
+ * which is the lost-code case and has tests of its own.
+ */
+export async function waitForSplashWithHomeCode(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor();
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/home-steps-[0-9a-f]+\.js$/.test(entry.name)),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 /** The home screen shown and its content call answered (the loading overlay gone). */
 export async function waitForContent(page: Page): Promise<void> {
   await waitForHome(page);
