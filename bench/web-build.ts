@@ -18,6 +18,7 @@ export interface WebBuild {
 }
 
 let build: Promise<WebBuild> | null = null;
+let reference: Promise<string> | null = null;
 
 export function webBuild(): Promise<WebBuild> {
   build ??= (async () => {
@@ -39,6 +40,26 @@ export function webBuild(): Promise<WebBuild> {
     return { webRoot, token };
   })();
   return build;
+}
+
+/** The reference app (bench/modal-app), exported the way bench/sections/bundle.ts exports the
+ * bare app; its web root. */
+export function referenceBuild(): Promise<string> {
+  reference ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-modal-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const webRoot = join(dir, 'web');
+    const cache = join(dir, 'tmp');
+    mkdirSync(cache);
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+      { ...exportEnv(), TMPDIR: cache },
+      join(__dirname, 'modal-app'),
+    );
+    return webRoot;
+  })();
+  return reference;
 }
 
 export interface DemoBrowser {
