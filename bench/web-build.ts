@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { exportEnv } from '../scripts/export-env.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { run } from './jest-section';
 import { startDemoServer, type DemoServer } from '../server/index';
 
 export interface WebBuild {
