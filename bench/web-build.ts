@@ -31,7 +31,7 @@ export function webBuild(): Promise<WebBuild> {
     mkdirSync(cache);
     const env: NodeJS.ProcessEnv = {
       ...exportEnv(),
-      EXPO_PUBLIC_E2E_HOOKS: '1',
+      RN_SRC_EXT: 'e2e.ts,e2e.tsx',
       EXPO_PUBLIC_API_TOKEN: token,
       // Metro's cache of its own, so this build's settings reach no other export.
       TMPDIR: cache,
