@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   type EasingFunction,
   type StyleProp,
   type ViewStyle,
@@ -23,7 +22,7 @@ export class AnimationController {
         toValue,
         duration: this.durationMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       });
     this.running = Animated.loop(reverse ? Animated.sequence([step(1), step(0)]) : step(1), {
       resetBeforeIteration: !reverse,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 /** A ring that turns once per `periodMs`; a quarter of it is drawn clear so the turn shows. */
 export function RingSpinner({
@@ -24,7 +24,7 @@ export function RingSpinner({
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
