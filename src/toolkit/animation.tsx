@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  type EasingFunction,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type EasingFunction } from 'react-native';
+
+import type { AnimatedOpacityViewProps, AnimationPiece } from './animation.types';
 
 /** A value that runs from 0 to 1 over `durationMs`, driven by the display's frames. */
 export class AnimationController {
@@ -61,10 +56,12 @@ export function AnimatedOpacityView({
   opacity,
   style,
   children,
-}: {
-  opacity: CurvedAnimation;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+}: AnimatedOpacityViewProps<CurvedAnimation>) {
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }
+
+({ AnimationController, easeIn, curved, AnimatedOpacityView }) satisfies AnimationPiece<
+  AnimationController,
+  EasingFunction,
+  CurvedAnimation
+>;
