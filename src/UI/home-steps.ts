@@ -16,7 +16,7 @@ export const homeRootSteps: Step[] = [
   ['navigation', () => require('@react-navigation/native')],
   ['navigation elements', () => require('@react-navigation/elements')],
   ['native stack', () => require('@react-navigation/native-stack')],
-  ['home screen', () => require('./Dashboard')],
+  ['home screen', () => require('./Dashboard/Dashboard')],
 ];
 
 export const homeRootModule = () => require('./home-root') as typeof HomeRootModule;
