@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { exportEnv } from '../scripts/export-env.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { run } from './jest-section';
 import { startDemoServer, type DemoServer } from '../server/index';
 
 export interface WebBuild {
@@ -18,6 +19,7 @@ export interface WebBuild {
 }
 
 let build: Promise<WebBuild> | null = null;
+let reference: Promise<string> | null = null;
 
 export function webBuild(): Promise<WebBuild> {
   build ??= (async () => {
@@ -29,7 +31,7 @@ export function webBuild(): Promise<WebBuild> {
     mkdirSync(cache);
     const env: NodeJS.ProcessEnv = {
       ...exportEnv(),
-      EXPO_PUBLIC_E2E_HOOKS: '1',
+      RN_SRC_EXT: 'e2e.ts,e2e.tsx',
       EXPO_PUBLIC_API_TOKEN: token,
       // Metro's cache of its own, so this build's settings reach no other export.
       TMPDIR: cache,
@@ -39,6 +41,26 @@ export function webBuild(): Promise<WebBuild> {
     return { webRoot, token };
   })();
   return build;
+}
+
+/** The reference app (bench/modal-app), exported the way bench/sections/bundle.ts exports the
+ * bare app; its web root. */
+export function referenceBuild(): Promise<string> {
+  reference ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvela-bench-modal-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const webRoot = join(dir, 'web');
+    const cache = join(dir, 'tmp');
+    mkdirSync(cache);
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+      { ...exportEnv(), TMPDIR: cache },
+      join(__dirname, 'modal-app'),
+    );
+    return webRoot;
+  })();
+  return reference;
 }
 
 export interface DemoBrowser {

@@ -27,9 +27,13 @@ const dialogOpeners: [opener: string, kind: string][] = [
   ['dashboard.icon.3', 'Mail To'],
 ];
 
-/** The test id of the focused element, or of the dialog it is in when it has none. */
+/**
+ * The test id of the focused element, or of the dialog it is in when it has none, once the
+ * frame after the last change has been drawn: a dialog moves the focus in or back then.
+ */
 const focused = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const active = document.activeElement as HTMLElement | null;
     if (active === null || active === document.body) return 'body';
     return (

@@ -15,7 +15,8 @@ const token = randomBytes(20).toString('hex');
 const env = {
   ...exportEnv(),
   EXPO_PUBLIC_API_TOKEN: token,
-  EXPO_PUBLIC_E2E_HOOKS: '1',
+  // The browser-test controls in place of the app's no-op (metro.config.js).
+  RN_SRC_EXT: 'e2e.ts,e2e.tsx',
 };
 delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
 

@@ -40,7 +40,7 @@ import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
 import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
 import { ScreenFrame } from '@/toolkit/screen-frame';
-import { SnackBarHost, SnackBarProvider } from '@/toolkit/snack-bar';
+import { SnackBarProvider, useSnackBarHost, type SnackBarHost } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
 import { HomeRoot } from '@/UI/home-root';
 
@@ -113,6 +113,12 @@ function Opened() {
 }
 
 // The screen's context as the frame gives it (a fresh one after the screen failed).
+// Tests watch the root's snack bar queue.
+function SnackBarProbe({ onHost }: { onHost: (host: SnackBarHost) => void }) {
+  onHost(useSnackBarHost());
+  return null;
+}
+
 function ContextProbe({ onContext }: { onContext: (ctx: ScreenContext) => void }) {
   onContext(useScreenContext());
   return null;
@@ -131,8 +137,7 @@ export function renderScreen(
 ): ScreenRender {
   const fakes = installWithAct(options);
   registerNoConnectionNotice();
-  const snackBars = new SnackBarHost();
-  hosts.push(snackBars);
+  const drawn: { snackBars?: SnackBarHost } = {};
   const canGoBack = options.canGoBack ?? true;
   const ref = createNavigationContainerRef<ParamListBase>();
   const navigation: RecordedNavigation = { pushed: [], goBackCalls: 0 };
@@ -161,7 +166,8 @@ export function renderScreen(
   const result = render(
     <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>
       <FontFamilyProvider family={fontFamily}>
-        <SnackBarProvider host={snackBars}>
+        <SnackBarProvider>
+          <SnackBarProbe onHost={(host) => (drawn.snackBars = host)} />
           <NavigationContainer
             ref={ref}
             initialState={{
@@ -196,6 +202,9 @@ export function renderScreen(
   ref.addListener('__unsafe_action__', ({ data }) => {
     if (data.noop && closes(data.action)) navigation.goBackCalls += 1;
   });
+  const { snackBars } = drawn;
+  if (snackBars === undefined) throw new Error('the snack bar host was never drawn');
+  hosts.push(snackBars);
   const view = Object.assign(result, fakes, {
     snackBars,
     navigation,

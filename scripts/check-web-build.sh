@@ -19,7 +19,7 @@ test_only_names=(
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-env -u EXPO_PUBLIC_E2E_HOOKS EXPO_OFFLINE=1 CI=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+env -u RN_SRC_EXT EXPO_OFFLINE=1 CI=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
   npx expo export --platform web --clear --output-dir "$out" >/dev/null 2>&1
 found=()
 for name in "${test_only_names[@]}"; do

@@ -69,9 +69,6 @@ export function SplashRoot() {
   );
 }
 
-// Browser-test builds only: screens the home root holds besides the app's own.
-let testScreens: Record<string, ComponentType> | null = null;
-
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
 // own, so that the splash's first frame needs only the splash's code. It then runs a part per
 // idle turn, each a short task while the splash animates.
@@ -80,9 +77,7 @@ async function loadHomeRoot(): Promise<ComponentType> {
   const nextTurn = () => idleTurn(homeStepWaitMs);
   await runInTurns('home root', homeRootSteps, nextTurn);
   await nextTurn();
-  const { HomeRoot, addExtraScreens } = homeRootModule();
-  if (testScreens) addExtraScreens(testScreens);
-  return HomeRoot;
+  return homeRootModule().HomeRoot;
 }
 
 // An idle turn may wait no longer than this, so that a busy page still gets its home screen.
@@ -111,16 +106,6 @@ function App() {
 }
 
 export function main(): void {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-    // Browser-test builds only: the bundler drops this branch, and the hooks, from any other.
-    const {
-      installTestHooks,
-      testScreens: hookScreens,
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-    }: typeof import('./e2e-hooks') = require('./e2e-hooks');
-    installTestHooks();
-    testScreens = hookScreens;
-  }
   registerNoConnectionNotice();
   registerApp(App);
 }

@@ -2,6 +2,7 @@
 import * as fc from 'fast-check';
 
 import { ShowLoader } from '@/CommonFiles/overlay';
+import { loginDataFields } from '@/Globals/loginData';
 import { donationBodyMembers } from '@/ServerFiles/wire-contract';
 import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
@@ -404,7 +405,8 @@ describe('donation request', () => {
     first.screen.close();
 
     const { state, screen } = newState();
-    expect(state.loginData.isSet('firstName')).toBe(false);
+    // Nothing of the first opening's record is carried over.
+    for (const field of loginDataFields) expect(() => state.loginData.get(field)).toThrow();
     expect(() => state.loginData.firstName).toThrow();
     fill(state);
     await state.donate(screen);

@@ -1,5 +1,6 @@
 import { htmlBodyText, htmlText } from '@/platform/html-text';
 import type { ScreenContext } from '@/toolkit/screen';
+import type { SnackBar } from '@/toolkit/snack-bar';
 
 import { palette } from './theme';
 
@@ -11,9 +12,14 @@ export function snackBarText(message: string): string {
   return htmlText(htmlBodyText(message));
 }
 
+/** The bar a message shows as. */
+export function snackBar(message: string, backgroundColor: string): SnackBar {
+  return { text: snackBarText(message), backgroundColor, durationMs: 2000 };
+}
+
 export function showSnackBar(message: string, ctx: ScreenContext, backgroundColor: string): void {
-  const text = snackBarText(message);
-  ctx.afterFrame(() => ctx.snackBars.show({ text, backgroundColor, durationMs: 2000 }));
+  const bar = snackBar(message, backgroundColor);
+  ctx.afterFrame(() => ctx.snackBars.show(bar));
 }
 
 export function ShowErrorMessage(message: string, ctx: ScreenContext): void {

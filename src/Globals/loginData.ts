@@ -31,10 +31,6 @@ export class LoginData {
     return value;
   }
 
-  isSet(field: LoginDataField): boolean {
-    return this.values.has(field);
-  }
-
   get id(): string {
     return this.get('id');
   }

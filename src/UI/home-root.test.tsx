@@ -5,23 +5,14 @@ import { ScreenContext } from '@/toolkit/screen';
 import { jsonResponse, renderHome, settle, type RootRender } from '../../jest/render';
 import { completeFeed } from '../../test/fixtures/content-feed';
 
-import { addExtraScreens } from './home-root';
+// As in the browser-test build (metro.config.js), its test hooks take the place of the app's.
+jest.mock('./test-hooks', () => jest.requireActual('./test-hooks.e2e'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-class DonorFormError extends Error {
-  name = 'DonorFormError';
-}
-
-// Its message stands for what a real fault could carry: the server's data, what was typed.
-function ThrowsWhileDrawing(): never {
-  throw new DonorFormError('amount 5000, card 4111 1111 1111 1111');
-}
-addExtraScreens({ ThrowsWhileDrawing });
 
 async function home(): Promise<RootRender> {
   const app = renderHome({ respond: () => jsonResponse({ data: completeFeed() }) });
@@ -88,12 +79,13 @@ describe('a screen that throws while drawing', () => {
   test('prints one line with the screen and the kind of error, never its message', async () => {
     const { app, reported } = await openThrowing();
     const lines = app.consoleLines.filter((line) => line.includes('ThrowsWhileDrawing'));
-    expect(lines).toEqual(['ThrowsWhileDrawing could not be drawn: DonorFormError.']);
-    expect(app.consoleLines.join('\n')).not.toMatch(/4111|5000/);
+    // Its message stands for what a real fault could carry: what the donor typed.
+    expect(lines).toEqual(['ThrowsWhileDrawing could not be drawn: TypeError.']);
+    expect(app.consoleLines.join('\n')).not.toMatch(/4111/);
     // React's own report in this renderer; the app's roots elsewhere are told not to print it.
     expect(
       reported.mock.calls.every((call) =>
-        call.some((arg: unknown) => arg instanceof DonorFormError),
+        call.some((arg: unknown) => arg instanceof TypeError && arg.message.includes('4111')),
       ),
     ).toBe(true);
   });

@@ -15,6 +15,7 @@ import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
 import { preloadScreens, screenTable, type ScreenName } from './screens';
+import { TestControls, testScreens } from './test-hooks';
 import { webLinking } from './web-addresses';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
@@ -36,16 +37,14 @@ function framed(name: string, Screen: ComponentType<object>) {
 }
 
 const screenNames = Object.keys(screenTable) as ScreenName[];
-const framedScreens: { name: string; component: ComponentType }[] = screenNames.map((name) => ({
+// After the table's screens, the browser-test build's (the app's build has none).
+const framedScreens: { name: string; component: ComponentType }[] = [
+  ...screenNames.map((name) => [name, screenTable[name].component] as const),
+  ...Object.entries(testScreens),
+].map(([name, component]) => ({
   name,
-  component: framed(name, screenTable[name].component as ComponentType<object>),
+  component: framed(name, component as ComponentType<object>),
 }));
-
-/** Adds screens the table does not hold (browser-test builds); call before the root is drawn. */
-export function addExtraScreens(screens: Record<string, ComponentType>): void {
-  for (const [name, component] of Object.entries(screens))
-    framedScreens.push({ name, component: framed(name, component as ComponentType<object>) });
-}
 
 /**
  * Readies what the home screen needs the moment it is shown, while it still waits out of sight:
@@ -75,6 +74,7 @@ export function HomeRoot() {
       <AppThemeProvider theme={appTheme}>
         <ErrorBoundary name="The home root" fallback={<AppError />}>
           <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+            <TestControls />
             <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
               {framedScreens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name as ScreenName} component={component} />

@@ -2,6 +2,7 @@
 // defines its modules; a module runs at its first `require`, so that the libraries the home root
 // uses can run one per idle turn while the splash shows, instead of all in one long task.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module on call */
+import { navigationElementsSteps } from '@/platform/library-steps';
 import type { Step } from '@/toolkit/idle-turn';
 
 import type * as HomeRootModule from './home-root';
@@ -14,6 +15,7 @@ import type * as HomeRootModule from './home-root';
 export const homeRootSteps: Step[] = [
   ['navigation core', () => require('@react-navigation/core')],
   ['navigation', () => require('@react-navigation/native')],
+  ...navigationElementsSteps,
   ['navigation elements', () => require('@react-navigation/elements')],
   ['native stack', () => require('@react-navigation/native-stack')],
   ['home screen', () => require('./Dashboard/Dashboard')],

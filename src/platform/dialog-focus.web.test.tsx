@@ -79,7 +79,11 @@ const inert = () =>
   );
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // The dialogs the unmount closed settle in the frame after, on these timers.
+  act(() => void jest.runAllTimers());
+  jest.useRealTimers();
+});
 
 /** The frame after the one the dialog was drawn in. */
 const nextFrame = () => act(() => void jest.advanceTimersByTime(50));
@@ -104,29 +108,89 @@ test('opening moves the focus into the dialog and makes the page behind inert, b
 test('closing gives the focus back to the opener and the page back to the user', () => {
   const page = openFirst();
   page.rerender(<Page />);
+  nextFrame();
   expect(focused()).toBe('Open');
   expect(inert()).toEqual([]);
   // Tab is the browser's own again.
   expect(tab()).toBe(false);
 });
 
-test('the page behind turns inert in the frame after the opening one, so that its restyle does not hold back the dialog', () => {
+test('the focus moves and the page behind turns inert in the frame after the opening one, so that neither holds back the dialog', () => {
   const page = renderDom(<Page />);
   byText('Open').focus();
   page.rerender(<Page open={['first']} />);
-  expect(focused()).toBe('first');
+  expect(focused()).toBe('Open');
   expect(inert()).toEqual([]);
-  // The trap holds Tab meanwhile.
-  expect(tab(true)).toBe(true);
   nextFrame();
+  expect(focused()).toBe('first');
   expect(inert().sort()).toEqual(['More', 'Open', 'head']);
 
-  // A dialog closed before that frame leaves nothing inert, then or later.
+  // A dialog closed before that frame leaves nothing inert, then or later, and the focus where
+  // it was.
   page.rerender(<Page />);
   page.rerender(<Page open={['first']} />);
   page.rerender(<Page />);
   nextFrame();
   expect(inert()).toEqual([]);
+  expect(focused()).toBe('Open');
+});
+
+describe('a key before that frame', () => {
+  function openNow() {
+    const page = renderDom(<Page />);
+    byText('Open').focus();
+    page.rerender(<Page open={['first']} />);
+    return page;
+  }
+
+  const press = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    let reached = false;
+    const listen = () => (reached = true);
+    byText('Open').addEventListener('keydown', listen);
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    byText('Open').removeEventListener('keydown', listen);
+    return { prevented: event.defaultPrevented, reached };
+  };
+
+  test('Tab finds the focus in the dialog and the page inert', () => {
+    openNow();
+    expect(tab()).toBe(true);
+    expect(focused()).toBe('One');
+    expect(inert().sort()).toEqual(['More', 'Open', 'head']);
+  });
+
+  test('Enter meant for the opener does not reach it', () => {
+    openNow();
+    expect(press('Enter')).toEqual({ prevented: true, reached: false });
+    expect(focused()).toBe('first');
+  });
+
+  test('Escape goes on to the back action', () => {
+    openNow();
+    expect(press('Escape')).toEqual({ prevented: false, reached: true });
+  });
+
+  test('after a close, the key finds the focus back on the opener and the page its own', () => {
+    const page = openFirst();
+    page.rerender(<Page />);
+    expect(press('ArrowDown').prevented).toBe(false);
+    expect(focused()).toBe('Open');
+    expect(inert()).toEqual([]);
+  });
+});
+
+test('a control the focus went to before that frame keeps it', () => {
+  const page = openFirst();
+  page.rerender(<Page />);
+  // A screen opened by the dialog's row, say, which nothing made inert.
+  const next = document.createElement('button');
+  next.textContent = 'Next screen';
+  document.body.appendChild(next);
+  next.focus();
+  nextFrame();
+  expect(focused()).toBe('Next screen');
+  next.remove();
 });
 
 test('something the page made inert before stays inert after the dialog', () => {
@@ -186,12 +250,14 @@ describe('a dialog opened from a dialog', () => {
     expect(focused()).toBe('No');
 
     page.rerender(<Page open={['first']} />);
+    nextFrame();
     expect(focused()).toBe('Three');
     expect(inert()).not.toContain('first');
     expect(tab()).toBe(true);
     expect(focused()).toBe('One');
 
     page.rerender(<Page />);
+    nextFrame();
     expect(focused()).toBe('Open');
     expect(inert()).toEqual([]);
   });
@@ -199,10 +265,12 @@ describe('a dialog opened from a dialog', () => {
   test('when the dialog below closes first, the top one later gives the focus to the first opener', () => {
     const page = openBoth();
     page.rerender(<Page open={['second']} />);
+    nextFrame();
     // The top dialog keeps the focus and the page stays inert.
     expect(focused()).toBe('second');
     expect(inert()).toContain('Open');
     page.rerender(<Page />);
+    nextFrame();
     expect(focused()).toBe('Open');
     expect(inert()).toEqual([]);
   });

@@ -13,10 +13,14 @@ interface Trap {
 const traps: Trap[] = [];
 // What the topmost dialog made inert, given back when another dialog is on top or none is.
 let inerted: HTMLElement[] = [];
-// Making the page inert restyles all of it; done in the opening tap's frame, that would hold
-// back the dialog's first paint, so it waits for the frame after. Until then the dialog's
-// backdrop takes the clicks and the trap takes Tab.
-let pendingIsolate: (() => void) | null = null;
+// Moving the focus runs every focus listener and restyles what gains and loses it; making the
+// page inert, or giving it back, restyles all of it. Done in the tap's own frame, that would
+// hold back the paint of the dialog opening or closing, so both wait for the frame after
+// (settle). Until then the backdrop takes the clicks, and a key settles everything at once.
+let pending: (() => void) | null = null;
+// Where the focus goes once settled: the opener of the dialog that closed.
+let giveBackTo: HTMLElement | null = null;
+let listening = false;
 
 const tabbableSelector =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
@@ -35,8 +39,6 @@ function tabbables(node: HTMLElement): HTMLElement[] {
 
 /** Makes everything on the page but `node` (and live regions) inert: no focus, no clicks. */
 function isolate(node: HTMLElement | null): void {
-  pendingIsolate?.();
-  pendingIsolate = null;
   for (const element of inerted) element.inert = false;
   inerted = [];
   if (node === null) return;
@@ -47,16 +49,47 @@ function isolate(node: HTMLElement | null): void {
   }
 }
 
-function isolateAfterFrame(node: HTMLElement): void {
-  pendingIsolate?.();
+/** The page as the dialogs now open want it: the focus in the topmost, the rest inert. */
+function settle(): void {
+  pending?.();
+  pending = null;
+  const top = traps[traps.length - 1];
+  // The page first: an inert opener cannot take the focus back.
+  isolate(top?.node ?? null);
+  const back = giveBackTo;
+  giveBackTo = null;
+  if (top === undefined) {
+    // Unless the app or the user has put the focus somewhere meanwhile.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && back?.isConnected) back.focus({ preventScroll: true });
+    stopListening();
+  } else if (!top.node.contains(document.activeElement)) {
+    (back?.isConnected && top.node.contains(back) ? back : top.node).focus({
+      preventScroll: true,
+    });
+  }
+}
+
+function settleAfterFrame(): void {
+  if (pending !== null) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => isolate(node), 0);
+    timer = setTimeout(settle, 0);
   });
-  pendingIsolate = () => {
+  pending = () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+  if (!listening) {
+    listening = true;
+    document.addEventListener('keydown', onKeyDown, true);
+  }
+}
+
+function stopListening(): void {
+  if (!listening) return;
+  listening = false;
+  document.removeEventListener('keydown', onKeyDown, true);
 }
 
 // A part that holds a live region is not made inert as a whole: only what lies beside the
@@ -72,6 +105,23 @@ function makeInert(element: Element): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
+  if (pending !== null) {
+    settle();
+    // A key meant for the page behind (Enter on the opener, say) would act on it still.
+    const top = traps[traps.length - 1];
+    const target = event.target;
+    if (
+      top !== undefined &&
+      event.key !== 'Tab' &&
+      event.key !== 'Escape' &&
+      target instanceof Node &&
+      !top.node.contains(target)
+    ) {
+      event.preventDefault();
+      event.stopPropagation();
+      return;
+    }
+  }
   const top = traps[traps.length - 1];
   if (event.key !== 'Tab' || top === undefined) return;
   const items = tabbables(top.node);
@@ -89,12 +139,12 @@ function open(node: HTMLElement): () => void {
   const active = document.activeElement;
   const trap: Trap = {
     node,
-    returnTo: active instanceof HTMLElement && active !== document.body ? active : null,
+    // A dialog opened as another closed, before the focus went back, is opened from there.
+    returnTo:
+      giveBackTo ?? (active instanceof HTMLElement && active !== document.body ? active : null),
   };
   traps.push(trap);
-  if (traps.length === 1) document.addEventListener('keydown', onKeyDown, true);
-  if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
-  isolateAfterFrame(node);
+  settleAfterFrame();
 
   return () => {
     const index = traps.indexOf(trap);
@@ -105,23 +155,17 @@ function open(node: HTMLElement): () => void {
     for (const later of traps.slice(index)) {
       if (later.returnTo !== null && node.contains(later.returnTo)) later.returnTo = trap.returnTo;
     }
-    const top = traps[traps.length - 1];
-    isolate(top?.node ?? null);
-    if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-    if (!wasTop) return;
-    const back = trap.returnTo;
-    if (back?.isConnected && (top === undefined || top.node.contains(back))) {
-      back.focus({ preventScroll: true });
-    } else {
-      top?.node.focus({ preventScroll: true });
-    }
+    if (giveBackTo !== null && node.contains(giveBackTo)) giveBackTo = trap.returnTo;
+    if (wasTop) giveBackTo = trap.returnTo;
+    settleAfterFrame();
   };
 }
 
 /**
- * While the dialog is open, the keyboard focus is in it: it moves there when the dialog opens,
- * Tab and Shift+Tab go round its controls, the page behind is inert, and the control that had
- * the focus before gets it back when the dialog closes.
+ * While the dialog is open, the keyboard focus is in it: it moves there in the frame after the
+ * dialog is first drawn (or at the first key before that), Tab and Shift+Tab go round its
+ * controls, the page behind is inert, and the control that had the focus before gets it back
+ * in the frame after the dialog closes.
  */
 export const useDialogFocus = (dialog: RefObject<View | null>) => {
   useLayoutEffect(() => {

@@ -84,18 +84,9 @@ export function useSnackBarHost(): SnackBarHost {
   return host;
 }
 
-/**
- * One host per application root, drawn above every screen of it. A host may be handed in (tests
- * watch its queue); either way the provider disposes it when it goes away.
- */
-export function SnackBarProvider({
-  host: given,
-  children,
-}: {
-  host?: SnackBarHost;
-  children: ReactNode;
-}) {
-  const [host] = useState(() => given ?? new SnackBarHost());
+/** One host per application root, drawn above every screen of it, disposed with the root. */
+export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const [host] = useState(() => new SnackBarHost());
   useEffect(() => () => host.dispose(), [host]);
   return (
     <SnackBarContext.Provider value={host}>
