@@ -18,7 +18,7 @@ export const homeRootSteps: Step[] = [
   ...navigationElementsSteps,
   ['navigation elements', () => require('@react-navigation/elements')],
   ['native stack', () => require('@react-navigation/native-stack')],
-  ['home screen', () => require('./Dashboard')],
+  ['home screen', () => require('./Dashboard/Dashboard')],
 ];
 
 export const homeRootModule = () => require('./home-root') as typeof HomeRootModule;
