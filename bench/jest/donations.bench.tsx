@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { donationStore } from '@/UI/Donations/donation-store';
-import { Donations } from '@/UI/Donations';
+import { Donations } from '@/UI/Donations/Donations';
 
 import { resetDonationStore } from '../../jest/module-state';
 import { renderScreen, settle } from '../../jest/render';

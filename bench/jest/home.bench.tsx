@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import type { HttpResponse } from '@/platform/http.types';
-import { Dashboard } from '@/UI/Dashboard';
+import { Dashboard } from '@/UI/Dashboard/Dashboard';
 
 import { jsonResponse, renderScreen, settle } from '../../jest/render';
 import { completeFeed } from '../../test/fixtures/content-feed';

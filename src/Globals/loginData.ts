@@ -34,55 +34,28 @@ export class LoginData {
   get id(): string {
     return this.get('id');
   }
-  set id(text: string) {
-    this.set('id', text);
-  }
   get firstName(): string {
     return this.get('firstName');
-  }
-  set firstName(text: string) {
-    this.set('firstName', text);
   }
   get email(): string {
     return this.get('email');
   }
-  set email(text: string) {
-    this.set('email', text);
-  }
   get mobileno(): string {
     return this.get('mobileno');
-  }
-  set mobileno(text: string) {
-    this.set('mobileno', text);
   }
   get city(): string {
     return this.get('city');
   }
-  set city(text: string) {
-    this.set('city', text);
-  }
   get zipCode(): string {
     return this.get('zipCode');
-  }
-  set zipCode(text: string) {
-    this.set('zipCode', text);
   }
   get address(): string {
     return this.get('address');
   }
-  set address(text: string) {
-    this.set('address', text);
-  }
   get amount(): string {
     return this.get('amount');
   }
-  set amount(text: string) {
-    this.set('amount', text);
-  }
   get remarks(): string {
     return this.get('remarks');
-  }
-  set remarks(text: string) {
-    this.set('remarks', text);
   }
 }

@@ -12,7 +12,7 @@ export const homeRootCode = {
   navigationElementsSteps,
   navigationElements: () => require('@react-navigation/elements'),
   nativeStack: () => require('@react-navigation/native-stack'),
-  homeScreen: () => require('./Dashboard'),
+  homeScreen: () => require('./Dashboard/Dashboard'),
 };
 
 export type HomeRootCode = typeof homeRootCode;

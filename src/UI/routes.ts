@@ -1,14 +1,22 @@
 import type { ScreenContext } from '@/toolkit/screen';
 
-import type { ScreenEntry, screenTable } from './screens';
+import type { DailyScheduleArgs } from './DailySchedule/args';
+import type { DonationsArgs } from './Donations/args';
+import type { MediaScreenArgs } from './MediaScreenNew/args';
+import type { ReadShabadJaapArgs } from './ReadShabad/args';
 
-type ArgsOf<E> = E extends ScreenEntry<infer Args> ? Args : never;
-
-/** Each screen's arguments, as its component takes them; undefined for a screen without any. */
+/**
+ * Each screen's arguments; undefined for a screen without any. Written out rather than read from
+ * the screen table, so that a screen's state can open another without importing every screen;
+ * routes.type-test.ts holds it equal to what the table's components take.
+ */
 export type AppRoutes = {
-  [K in keyof typeof screenTable]: keyof ArgsOf<(typeof screenTable)[K]> extends never
-    ? undefined
-    : ArgsOf<(typeof screenTable)[K]>;
+  Dashboard: undefined;
+  MediaScreenNew: MediaScreenArgs;
+  ReadShabadJaap: ReadShabadJaapArgs;
+  DailySchedule: DailyScheduleArgs;
+  Testimonials: undefined;
+  Donations: DonationsArgs;
 };
 
 type ParamsOf<K extends keyof AppRoutes> = AppRoutes[K] extends undefined ? [] : [AppRoutes[K]];

@@ -13,12 +13,13 @@ import {
   settle,
   type RenderScreenOptions,
 } from '../../jest/render';
-import { DailySchedule } from './DailySchedule';
-import { Dashboard } from './Dashboard';
-import { Donations } from './Donations';
-import { MediaScreenNew, type MediaType } from './MediaScreenNew';
-import { ReadShabadJaap } from './ReadShabad';
-import { Testimonials } from './Testimonials';
+import { DailySchedule } from './DailySchedule/DailySchedule';
+import { Dashboard } from './Dashboard/Dashboard';
+import { Donations } from './Donations/Donations';
+import type { MediaType } from './MediaScreenNew/media-type';
+import { MediaScreenNew } from './MediaScreenNew/MediaScreenNew';
+import { ReadShabadJaap } from './ReadShabad/ReadShabadJaap';
+import { Testimonials } from './Testimonials/Testimonials';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

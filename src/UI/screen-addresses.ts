@@ -1,11 +1,13 @@
 import { isWebAddress } from '@/platform/address-policy';
 import { passesYoutubeTest } from '@/platform/link-target';
 
-import type { MediaScreenArgs } from './MediaScreenNew';
+import type { DailyScheduleArgs } from './DailySchedule/args';
+import type { MediaScreenArgs } from './MediaScreenNew/args';
 import { mediaKindOf, mediaTypes } from './MediaScreenNew/media-type';
-import type { ReadShabadJaapArgs } from './ReadShabad';
-import type { DailyScheduleArgs } from './DailySchedule';
-import type { AddressQuery } from './screens';
+import type { ReadShabadJaapArgs } from './ReadShabad/args';
+
+/** Query parameters of a screen's address on the web, as the browser gives them. */
+export type AddressQuery = Readonly<Record<string, string | undefined>>;
 
 // An address typed by hand is outside input: only arguments a caller in the app could have
 // passed open a screen; anything else leaves the user on the home screen.

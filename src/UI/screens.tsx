@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Dashboard } from './Dashboard';
+import { Dashboard } from './Dashboard/Dashboard';
 import type { laterScreens } from './later-screens';
 import { runInTurns, type Step } from '@/toolkit/idle-turn';
 
@@ -13,10 +13,8 @@ import {
   mediaArgsFromAddress,
   readShabadArgsFromAddress,
   scheduleArgsFromAddress,
+  type AddressQuery,
 } from './screen-addresses';
-
-/** Query parameters of a screen's address on the web, as the browser gives them. */
-export type AddressQuery = Readonly<Record<string, string | undefined>>;
 
 export interface ScreenEntry<Args> {
   component: ComponentType<Args>;

@@ -1,7 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { AppRoutes } from './routes';
-import { screenTable, type AddressQuery, type ScreenName } from './screens';
+import type { AddressQuery } from './screen-addresses';
+import { screenTable, type ScreenName } from './screens';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -7,11 +7,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { currentDotStyle, DotRow } from './pager-dots';
 import { useDragGuard } from './pager-guard';
 import { indicatorSpan } from './pager-indicator';
+import { pageAfterSwipe, settleMs, slideMs } from './pager-swipe';
 import type { PagerProps } from './pager.types';
 
 // Pages are drawn one beside the other in a strip that a horizontal drag moves; vertical drags
 // are left to the list around it. Only the current page and its neighbours are drawn.
-const flingVelocity = 500;
 
 /** A horizontally swiped list of pages, one page per screen width, with its dots. */
 export function Pager({
@@ -45,7 +45,7 @@ export function Pager({
 
   const goTo = (page: number) => {
     const target = Math.min(Math.max(0, page), Math.max(0, count - 1));
-    position.set(withTiming(target, { duration: 250 }));
+    position.set(withTiming(target, { duration: slideMs }));
     settle(target);
   };
 
@@ -66,12 +66,8 @@ export function Pager({
       position.set(Math.min(count - 1, Math.max(0, wanted)));
     })
     .onEnd((event) => {
-      const now = position.get();
-      let target = Math.round(now);
-      if (event.velocityX < -flingVelocity) target = Math.ceil(now - 0.01);
-      if (event.velocityX > flingVelocity) target = Math.floor(now + 0.01);
-      target = Math.min(count - 1, Math.max(0, target));
-      position.set(withTiming(target, { duration: 200 }));
+      const target = pageAfterSwipe(position.get(), event.velocityX, count);
+      position.set(withTiming(target, { duration: settleMs }));
       scheduleOnRN(settle, target);
     })
     .onFinalize(() => {

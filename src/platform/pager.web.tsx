@@ -5,6 +5,7 @@ import { listen, tween } from './web-gestures';
 import { currentDotStyle, DotRow } from './pager-dots';
 import { useDragGuard } from './pager-guard';
 import { indicatorSpan } from './pager-indicator';
+import { pageAfterSwipe, settleMs, slideMs } from './pager-swipe';
 import type { PagerProps } from './pager.types';
 
 // The browser's pager follows the pointer itself: the gesture and animation libraries the phone
@@ -14,13 +15,9 @@ import type { PagerProps } from './pager.types';
 // may not hold buttons, so the pages are a labelled group whose page buttons take the Tab key,
 // and a page that gets the focus slides into view.
 
-// Pixels per second that make a short drag go on to the next page.
-const flingVelocity = 500;
 // How far a pointer moves sideways before it drags, or up or down before it is left alone.
 const dragAfterPx = 10;
 const scrollAfterPx = 12;
-const settleMs = 200;
-const slideMs = 250;
 
 interface Drag {
   pointerId: number;
@@ -156,11 +153,8 @@ export function Pager({
       const last = { x: event.clientX, t: event.timeStamp };
       const seconds = (last.t - first.t) / 1000;
       const velocity = seconds > 0 && event.type === 'pointerup' ? (last.x - first.x) / seconds : 0;
-      const now = position.current;
-      let target = Math.round(now);
-      if (velocity < -flingVelocity) target = Math.ceil(now - 0.01);
-      if (velocity > flingVelocity) target = Math.floor(now + 0.01);
-      latest.current.goTo(target, settleMs);
+      const { count: pages } = latest.current;
+      latest.current.goTo(pageAfterSwipe(position.current, velocity, pages), settleMs);
       latest.current.noteDrag(false);
     };
     // The browser scrolls the clipped box to show a page that takes the focus; the strip

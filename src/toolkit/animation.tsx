@@ -1,12 +1,6 @@
-import type { ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  type EasingFunction,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type EasingFunction } from 'react-native';
+
+import type { AnimatedOpacityViewProps, AnimationPiece } from './animation.types';
 
 /** A value that runs from 0 to 1 over `durationMs`, driven by the display's frames. */
 export class AnimationController {
@@ -23,7 +17,7 @@ export class AnimationController {
         toValue,
         duration: this.durationMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       });
     this.running = Animated.loop(reverse ? Animated.sequence([step(1), step(0)]) : step(1), {
       resetBeforeIteration: !reverse,
@@ -62,10 +56,12 @@ export function AnimatedOpacityView({
   opacity,
   style,
   children,
-}: {
-  opacity: CurvedAnimation;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+}: AnimatedOpacityViewProps<CurvedAnimation>) {
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }
+
+({ AnimationController, easeIn, curved, AnimatedOpacityView }) satisfies AnimationPiece<
+  AnimationController,
+  EasingFunction,
+  CurvedAnimation
+>;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type * as Native from './animation';
+import type { AnimatedOpacityViewProps, AnimationPiece } from './animation.types';
 import { Listeners } from './listeners';
 
 // In the browser an animation runs as CSS: the compositor draws it, so it goes on smoothly
@@ -46,20 +46,19 @@ interface CssAnimation {
   timing: string;
 }
 
-export const easeIn = { css: 'cubic-bezier(0.42, 0, 1, 1)' } as unknown as typeof Native.easeIn;
+export const easeIn: CssCurve = { css: 'cubic-bezier(0.42, 0, 1, 1)' };
 
 /** The controller's value seen through a curve. */
-export const curved = ((controller: AnimationController, curve: CssCurve): CssAnimation => ({
-  controller,
-  timing: curve.css,
-})) as unknown as typeof Native.curved;
+export function curved(controller: AnimationController, curve: CssCurve): CssAnimation {
+  return { controller, timing: curve.css };
+}
 
-export const AnimatedOpacityView: typeof Native.AnimatedOpacityView = ({
+export function AnimatedOpacityView({
   opacity,
   style,
   children,
-}) => {
-  const { controller, timing } = opacity as unknown as CssAnimation;
+}: AnimatedOpacityViewProps<CssAnimation>) {
+  const { controller, timing } = opacity;
   const loop = useSyncExternalStore(
     controller.subscribe,
     () => controller.running,
@@ -74,7 +73,13 @@ export const AnimatedOpacityView: typeof Native.AnimatedOpacityView = ({
       animationDirection: loop.reverse ? 'alternate' : 'normal',
     } as ViewStyle);
   return <View style={[style, styles.start, loop && styles.fade, fade]}>{children}</View>;
-};
+}
+
+({ AnimationController, easeIn, curved, AnimatedOpacityView }) satisfies AnimationPiece<
+  AnimationController,
+  CssCurve,
+  CssAnimation
+>;
 
 const styles = StyleSheet.create({
   start: { opacity: 0 },

@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-export interface PullToRefreshProps {
-  onRefresh(): void;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { PullToRefreshProps } from './pull-to-refresh.types';
 
 /** A vertical scroller whose content can be pulled down to ask for fresh content. */
 export function PullToRefreshScrollView({ onRefresh, children, ...rest }: PullToRefreshProps) {
@@ -20,3 +13,5 @@ export function PullToRefreshScrollView({ onRefresh, children, ...rest }: PullTo
     </ScrollView>
   );
 }
+
+PullToRefreshScrollView satisfies (props: PullToRefreshProps) => unknown;

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, ScrollView } from 'react-native';
 
-import type { PullToRefreshProps } from './pull-to-refresh';
-
-export type { PullToRefreshProps } from './pull-to-refresh';
+import type { PullToRefreshProps } from './pull-to-refresh.types';
 
 // Browsers have no refresh control: a downward drag of 80 px or more while the content is
 // scrolled to the top counts as the pull.
@@ -48,3 +46,5 @@ export function PullToRefreshScrollView({ onRefresh, children, ...rest }: PullTo
     </ScrollView>
   );
 }
+
+PullToRefreshScrollView satisfies (props: PullToRefreshProps) => unknown;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
+
+import type { RingSpinnerProps } from './spinner.types';
 
 /** A ring that turns once per `periodMs`; a quarter of it is drawn clear so the turn shows. */
 export function RingSpinner({
@@ -9,14 +11,7 @@ export function RingSpinner({
   color,
   label = 'Loading',
   testID,
-}: {
-  size: number;
-  lineWidth: number;
-  periodMs: number;
-  color: string;
-  label?: string;
-  testID?: string;
-}) {
+}: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,7 +19,7 @@ export function RingSpinner({
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -52,3 +47,5 @@ export function RingSpinner({
     </View>
   );
 }
+
+RingSpinner satisfies (props: RingSpinnerProps) => unknown;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { RingSpinner as NativeRingSpinner } from './spinner';
+import type { RingSpinnerProps } from './spinner.types';
 
 // In the browser the ring turns by a CSS animation: no script runs per frame, which on a slow
 // phone leaves the main thread to the work the spinner is waiting for.
@@ -11,7 +11,7 @@ export function RingSpinner({
   color,
   label = 'Loading',
   testID,
-}: Parameters<typeof NativeRingSpinner>[0]) {
+}: RingSpinnerProps) {
   return (
     <View
       testID={testID}
@@ -36,6 +36,8 @@ export function RingSpinner({
     </View>
   );
 }
+
+RingSpinner satisfies (props: RingSpinnerProps) => unknown;
 
 const styles = StyleSheet.create({
   turning: {

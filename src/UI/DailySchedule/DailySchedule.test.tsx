@@ -7,7 +7,7 @@ import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jes
 import { stubScreen } from '../../../jest/stub-screen';
 
 import { DailyScheduleState } from './DailyScheduleState';
-import { DailySchedule } from './index';
+import { DailySchedule } from './DailySchedule';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { jsonResponse, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 import { completeFeed } from '../../../test/fixtures/content-feed';
 
-import { Dashboard, dashboardMetrics } from './index';
+import { Dashboard, dashboardMetrics } from './Dashboard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

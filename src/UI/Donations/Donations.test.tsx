@@ -6,7 +6,7 @@ import { resetDonationStore } from '../../../jest/module-state';
 import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';
 
 import { donationStore } from './donation-store';
-import { Donations } from './index';
+import { Donations } from './Donations';
 
 beforeEach(() => {
   jest.useFakeTimers();

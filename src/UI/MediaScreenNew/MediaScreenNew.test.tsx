@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen, settle, type ScreenRender } from '../../../jest/render';
 
-import { MediaScreenNew, type MediaScreenArgs, type MediaType } from './index';
+import type { MediaScreenArgs } from './args';
+import type { MediaType } from './media-type';
+import { MediaScreenNew } from './MediaScreenNew';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

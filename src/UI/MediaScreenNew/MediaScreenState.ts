@@ -14,7 +14,7 @@ import { SetOnce } from '@/toolkit/set-once';
 
 import { createPageController } from '../web-page-events';
 
-import type { MediaScreenArgs } from './index';
+import type { MediaScreenArgs } from './args';
 import { mediaKindOf, type MediaKind } from './media-type';
 
 const allOrientations: readonly Orientation[] = [

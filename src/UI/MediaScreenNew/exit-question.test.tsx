@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
 
-import { showAlertDialog } from './index';
+import { showAlertDialog } from './MediaScreenNew';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);

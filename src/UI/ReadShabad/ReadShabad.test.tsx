@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { nextFrame, renderScreen, settle } from '../../../jest/render';
 
-import { ReadShabadJaap } from './index';
+import { ReadShabadJaap } from './ReadShabadJaap';
 import { ReadShabadJaapState, readingPageRefusal } from './ReadShabadJaapState';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,7 +9,7 @@ import { SetOnce } from '@/toolkit/set-once';
 
 import { createPageController } from '../web-page-events';
 
-import type { ReadShabadJaapArgs } from './index';
+import type { ReadShabadJaapArgs } from './args';
 
 /** Why the reading page address cannot be shown, or null when it can. */
 export function readingPageRefusal(url: string, requireHttps: boolean): string | null {

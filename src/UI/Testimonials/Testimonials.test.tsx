@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { jsonResponse, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 
-import { Testimonials } from './index';
+import { Testimonials } from './Testimonials';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

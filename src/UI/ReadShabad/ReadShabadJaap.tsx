@@ -8,11 +8,8 @@ import { useFullWindow } from '@/platform/window-size';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
 
+import type { ReadShabadJaapArgs } from './args';
 import { ReadShabadJaapState } from './ReadShabadJaapState';
-
-export interface ReadShabadJaapArgs {
-  pageUrl: string;
-}
 
 /** The reading page, full screen: every control on it is the page's own. */
 export function ReadShabadJaap(props: ReadShabadJaapArgs) {

@@ -8,11 +8,8 @@ import { ZoomablePicture } from '@/toolkit/picture';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
 
+import type { DailyScheduleArgs } from './args';
 import { DailyScheduleState } from './DailyScheduleState';
-
-export interface DailyScheduleArgs {
-  imageUrl: string;
-}
 
 const downloadImage = require('../../../assets/images/download.png');
 

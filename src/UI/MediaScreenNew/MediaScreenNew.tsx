@@ -22,15 +22,8 @@ import { useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 
 import { MediaScreenState } from './MediaScreenState';
-import type { MediaKind, MediaType } from './media-type';
-
-export type { MediaType } from './media-type';
-
-export interface MediaScreenArgs {
-  mediaUrl: string;
-  helplineNo: string;
-  mediaType: MediaType;
-}
+import type { MediaScreenArgs } from './args';
+import type { MediaKind } from './media-type';
 
 const mediaTitles: Record<MediaKind, string> = {
   radio: 'RADIO',

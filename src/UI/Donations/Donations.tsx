@@ -2,7 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
-import type { ContentFeed } from '@/ServerFiles/feed-types';
 import { KeyboardToolbarForm } from '@/toolkit/keyboard-toolbar';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
@@ -11,11 +10,8 @@ import { AppText } from '@/toolkit/text';
 import { DropDownBox, PickerBox } from './choice-box';
 import { formRows, pickerKinds, type DropDownKind, type TextFieldKey } from './donation-form';
 import { DonationsState } from './DonationsState';
+import type { DonationsArgs } from './args';
 import { DonationTextField } from './form-field';
-
-export interface DonationsArgs {
-  contentData: ContentFeed;
-}
 
 export function Donations({ contentData }: DonationsArgs) {
   const ctx = useScreenContext();

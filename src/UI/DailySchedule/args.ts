@@ -1,0 +1,3 @@
+export interface DailyScheduleArgs {
+  imageUrl: string;
+}

@@ -1,0 +1,5 @@
+import type { ContentFeed } from '@/ServerFiles/feed-types';
+
+export interface DonationsArgs {
+  contentData: ContentFeed;
+}

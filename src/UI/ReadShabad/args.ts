@@ -1,0 +1,3 @@
+export interface ReadShabadJaapArgs {
+  pageUrl: string;
+}
