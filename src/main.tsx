@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '@/CommonFiles/app-shell';
@@ -8,11 +7,11 @@ import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { AnimatedOpacityView, AnimationController, curved, easeIn } from '@/toolkit/animation';
-import { idleTurn, runInTurns } from '@/toolkit/idle-turn';
 import { AppRoot } from '@/toolkit/root';
 import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
+import { loadHomeRoot, prepareHomeRoot, shellSchedule } from '@/UI/start-up';
 
 export class SplashScreenState extends ScreenStateBase {
   readonly animationController = new AnimationController(3000);
@@ -69,33 +68,16 @@ export function SplashRoot() {
   );
 }
 
-// The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, so that the splash's first frame needs only the splash's code. It then runs a part per
-// idle turn, each a short task while the splash animates.
-async function loadHomeRoot(): Promise<ComponentType> {
-  const { homeRootSteps, homeRootModule } = await import('@/UI/home-steps');
-  const nextTurn = () => idleTurn(homeStepWaitMs);
-  await runInTurns('home root', homeRootSteps, nextTurn);
-  await nextTurn();
-  return homeRootModule().HomeRoot;
-}
-
-// An idle turn may wait no longer than this, so that a busy page still gets its home screen.
-const homeStepWaitMs = 200;
-
-// Called while the home root waits out of sight, mostly once its code is in, so this import
-// only hands over what is loaded. On a slow or lost network it may be asked for again here and
-// fail: the home root's own load reports that and tries again, so this one has nothing to add.
-function prepareHomeRoot(): void {
-  import('@/UI/home-steps').then(
-    ({ homeRootModule }) => homeRootModule().prepareHomeRoot(),
-    () => undefined,
-  );
-}
-
 /** The splash now, the home root when the splash timer fires. */
 export function Startup() {
-  return <AppShell splash={<SplashRoot />} loadHome={loadHomeRoot} prepareHome={prepareHomeRoot} />;
+  return (
+    <AppShell
+      splash={<SplashRoot />}
+      schedule={shellSchedule}
+      loadHome={loadHomeRoot}
+      prepareHome={prepareHomeRoot}
+    />
+  );
 }
 
 function App() {

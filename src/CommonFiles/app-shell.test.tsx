@@ -39,12 +39,21 @@ function homeCode() {
 
 let homePrepared = 0;
 
+// The app's own timings, which the test names give.
+const schedule = {
+  splashMs: 4000,
+  homeDrawnAfterMs: 2000,
+  homePreparedAfterMs: 1000,
+  homeRetryMs: 2000,
+};
+
 function start(load: () => Promise<ComponentType>): RootRender {
   homeEffects = 0;
   homePrepared = 0;
   const app = renderRoot(
     <AppShell
       splash={<View testID="splash" />}
+      schedule={schedule}
       loadHome={load}
       prepareHome={() => void (homePrepared += 1)}
     />,

@@ -11,14 +11,17 @@ import {
 
 import { debugConsole } from '@/platform/debug-console';
 
-const splashDurationMs = 4000;
-// The home root is drawn out of sight this long after its code was asked for, when the page has
-// long been drawn and nothing else goes on.
-const homeDrawnAfterMs = 2000;
-const homeRetryMs = 2000;
-// What the home root needs the moment it is shown is readied this long after it was drawn, in
-// a task of its own.
-const homePreparedAfterMs = 1000;
+/** When the shell's steps run; the app's are in its start-up schedule. */
+export interface ShellSchedule {
+  /** How long the splash shows. */
+  splashMs: number;
+  /** How long after its code was asked for the home root is drawn out of sight. */
+  homeDrawnAfterMs: number;
+  /** How long after it was drawn `prepareHome` runs. */
+  homePreparedAfterMs: number;
+  /** How long a failed fetch of the home root's code waits before the next. */
+  homeRetryMs: number;
+}
 
 type Stage = 'splash' | 'home';
 
@@ -34,22 +37,25 @@ export function SetHomePage(): void {
 }
 
 /** Asks for the home root's code until it comes, printing each failure. */
-function fetchHomeRoot(load: () => Promise<ComponentType>): Promise<{ default: ComponentType }> {
+function fetchHomeRoot(
+  load: () => Promise<ComponentType>,
+  retryMs: number,
+): Promise<{ default: ComponentType }> {
   return load().then(
     (Root) => ({ default: Root }),
     (error: unknown) => {
       debugConsole.log(
         `The home screen could not be loaded: ${error instanceof Error ? error.message : String(error)}; trying again.`,
       );
-      return new Promise<void>((resolve) => setTimeout(resolve, homeRetryMs)).then(() =>
-        fetchHomeRoot(load),
+      return new Promise<void>((resolve) => setTimeout(resolve, retryMs)).then(() =>
+        fetchHomeRoot(load, retryMs),
       );
     },
   );
 }
 
 /**
- * The app's two roots, one shown at a time: the splash, then after `splashDurationMs` the home
+ * The app's two roots, one shown at a time: the splash, then after `schedule.splashMs` the home
  * root. The home root's code is fetched right after the splash's first frame and drawn out of
  * sight beneath it, where it runs none of its effects and asks nothing of the server until the
  * splash timer shows it. `prepareHome` readies what the home root needs the moment it is shown
@@ -57,10 +63,12 @@ function fetchHomeRoot(load: () => Promise<ComponentType>): Promise<{ default: C
  */
 export function AppShell({
   splash,
+  schedule,
   loadHome,
   prepareHome,
 }: {
   splash: ReactNode;
+  schedule: ShellSchedule;
   loadHome: () => Promise<ComponentType>;
   prepareHome?: () => void;
 }) {
@@ -80,7 +88,7 @@ export function AppShell({
     const timer = setTimeout(() => {
       debugConsole.log('End');
       SetHomePage();
-    }, splashDurationMs);
+    }, schedule.splashMs);
     // Nothing delays the splash's first frame: the code is asked for in a task just after it,
     // while the page's own files are surely reachable.
     let askTimer: ReturnType<typeof setTimeout> | undefined;
@@ -90,9 +98,9 @@ export function AppShell({
       askTimer = setTimeout(() => {
         drawTimer = setTimeout(() => {
           setDrawn(true);
-          prepareTimer = setTimeout(() => prepareHome?.(), homePreparedAfterMs);
-        }, homeDrawnAfterMs);
-        const code = fetchHomeRoot(loadHome);
+          prepareTimer = setTimeout(() => prepareHome?.(), schedule.homePreparedAfterMs);
+        }, schedule.homeDrawnAfterMs);
+        const code = fetchHomeRoot(loadHome, schedule.homeRetryMs);
         void code.then(() => setLoaded(true));
         home.settle(code);
       }, 0);
@@ -105,7 +113,7 @@ export function AppShell({
       clearTimeout(drawTimer);
       clearTimeout(prepareTimer);
     };
-  }, [home, loadHome, prepareHome]);
+  }, [home, schedule, loadHome, prepareHome]);
 
   // Asked for before its code is here, the home root starts the moment it is.
   const shown = stage === 'home' && loaded;

@@ -9,12 +9,12 @@ import { preloadAppFonts } from '@/platform/fonts';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { prepareCalls } from '@/ServerFiles/service_api';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
-import { idleTurn } from '@/toolkit/idle-turn';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
 import { preloadScreens, screenTable, type ScreenName } from './screens';
+import { startLaterScreens } from './start-up';
 import { TestControls, testScreens } from './test-hooks';
 import { webLinking } from './web-addresses';
 
@@ -59,16 +59,9 @@ export function prepareHomeRoot(): void {
 export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
-  // The other screens load once the home screen has had time to fill from its content answer
-  // and the browser is idle, so that their code does not hold up that first drawing. The web's
-  // offline copy comes after them: by then the page has fetched every file it is made of.
-  useEffect(() => {
-    const timer = setTimeout(
-      () => void preloadScreens(() => idleTurn()).finally(registerServiceWorker),
-      preloadAfterMs,
-    );
-    return () => clearTimeout(timer);
-  }, []);
+  // The other screens load once the home screen is shown, so that their code does not hold up
+  // its first drawing; the web's offline copy comes after them.
+  useEffect(() => startLaterScreens(preloadScreens, registerServiceWorker), []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily}>
       <AppThemeProvider theme={appTheme}>
@@ -86,5 +79,3 @@ export function HomeRoot() {
     </AppRoot>
   );
 }
-
-const preloadAfterMs = 1000;

@@ -21,7 +21,10 @@ export const laterScreens = {
   Donations: () => (require('./Donations/Donations') as typeof DonationsModule).Donations,
 };
 
-/** The libraries with the longest top levels, each to run on a turn of its own first. */
+/**
+ * The libraries with the longest top levels, each to run on a turn of its own first. A test
+ * holds this to what the later screens import.
+ */
 export const laterLibraries: Record<string, () => unknown> = {
   'video player': () => require('@/platform/video-player'),
   'web view': () => require('@/platform/web-view'),
@@ -29,3 +32,5 @@ export const laterLibraries: Record<string, () => unknown> = {
   html: () => require('@/platform/html'),
   'network image': () => require('@/platform/network-image'),
 };
+
+export type LaterScreensCode = typeof import('./later-screens');

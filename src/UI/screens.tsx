@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 
 import { Dashboard } from './Dashboard/Dashboard';
 import type { laterScreens } from './later-screens';
-import { runInTurns } from '@/toolkit/idle-turn';
+import { runInTurns, type Step } from '@/toolkit/idle-turn';
 
 import { loadOnFirstUse } from './screen-loading';
+import { laterScreenSteps } from './start-up';
 // Apart from the screens' code, so that the web export's service worker knows the app's own
 // addresses from the trust's pages without loading the app.
 import screenPaths from './screen-paths.json';
@@ -47,7 +48,7 @@ type Loaded<K extends LaterScreen> =
         : never
     : never;
 
-const preloads: [string, () => Promise<unknown>][] = [];
+const preloads: Step[] = [];
 
 /**
  * A screen whose modules, with the libraries only it uses, run when it is first opened or
@@ -73,9 +74,10 @@ export async function preloadScreens(nextTurn: () => Promise<void>): Promise<voi
   // Only defines the chunk's modules; a failed fetch is tried again on first opening.
   const code = await import('./later-screens').catch(() => null);
   if (code === null) return;
-  const steps = [...Object.entries(code.laterLibraries), ...preloads];
   // A screen that fails here says so when it is opened.
-  await runInTurns('later screens', steps, nextTurn, { keepGoing: true });
+  await runInTurns('later screens', laterScreenSteps(code, preloads), nextTurn, {
+    keepGoing: true,
+  });
 }
 
 /** Every screen of the home root: the one place a screen is registered. */

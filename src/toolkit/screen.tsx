@@ -12,6 +12,7 @@ import { backAction } from '@/platform/back-action';
 
 import { DialogLayer, DialogStack } from './dialogs';
 import { ActionGuard } from './action-guard';
+import { whenIdle } from './idle-turn';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
 export interface ScreenNavigation {
@@ -63,22 +64,21 @@ export class ScreenContext {
     if (!this.open) return;
     // A frame callback runs before the frame is drawn; the task after it runs once it has been.
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let idleCall: number | null = null;
+    let cancelIdle: (() => void) | null = null;
     const run = () => {
       this.pendingFrames.delete(cancel);
       if (this.open) task();
     };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (idle && typeof requestIdleCallback === 'function')
-          idleCall = requestIdleCallback(run, { timeout: idleWaitMs });
+        if (idle) cancelIdle = whenIdle(run, { timeoutMs: idleWaitMs, otherwise: 'now' });
         else run();
       }, 0);
     });
     const cancel = () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
-      if (idleCall !== null) cancelIdleCallback(idleCall);
+      cancelIdle?.();
     };
     this.pendingFrames.add(cancel);
   }

@@ -1,0 +1,208 @@
+import { readFileSync, statSync } from 'fs';
+import path from 'path';
+import ts from 'typescript';
+
+import { laterLibraries, laterScreens } from './later-screens';
+import { screenTable } from './screens';
+
+// The module graph as the bundler sees it, read from the sources: each platform picks its own
+// forks, type-only imports run nothing, and the home root's chunk starts at home-steps.
+const src = path.resolve(__dirname, '..');
+type Platform = 'web' | 'phone';
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function resolveModule(from: string, spec: string, platform: Platform): string | null {
+  let base: string;
+  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
+  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  else return null;
+  const endings = [...(platform === 'web' ? ['.web.ts', '.web.tsx'] : []), '.ts', '.tsx', ''];
+  const candidates = [
+    ...endings.map((end) => base + end),
+    ...endings.map((end) => path.join(base, 'index' + end)),
+  ];
+  const found = candidates.find(isFile);
+  if (found === undefined) throw new Error(`${spec} from ${from} not found`);
+  return found;
+}
+
+/**
+ * What a module brings into its chunk: its imports, re-exports and requires. A dynamic import
+ * is a chunk of its own, fetched later.
+ */
+function runtimeImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const specs: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (clause.name === undefined &&
+            clause.namedBindings !== undefined &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((element) => element.isTypeOnly)));
+      if (!typeOnly) specs.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isExportDeclaration(node) &&
+      !node.isTypeOnly &&
+      node.moduleSpecifier !== undefined &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      specs.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      specs.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specs;
+}
+
+/** The app's modules and the outside packages that running `starts` runs. */
+function reach(starts: string[], platform: Platform) {
+  const modules = new Set<string>();
+  const packages = new Set<string>();
+  const pending = [...starts];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (modules.has(file)) continue;
+    modules.add(file);
+    for (const spec of runtimeImports(file)) {
+      const resolved = resolveModule(file, spec, platform);
+      if (resolved === null) {
+        packages.add(
+          spec
+            .split('/')
+            .slice(0, spec.startsWith('@') ? 2 : 1)
+            .join('/'),
+        );
+      } else pending.push(resolved);
+    }
+  }
+  return { modules, packages };
+}
+
+// Each `laterLibraries` entry's module, read from the chunk's source, which says what it requires.
+const laterSource = path.join(src, 'UI', 'later-screens.ts');
+function requiresOf(objectName: string): Map<string, string> {
+  const source = ts.createSourceFile(
+    laterSource,
+    readFileSync(laterSource, 'utf8'),
+    ts.ScriptTarget.Latest,
+  );
+  const found = new Map<string, string>();
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.name.text === objectName &&
+      node.initializer !== undefined &&
+      ts.isObjectLiteralExpression(node.initializer)
+    ) {
+      for (const property of node.initializer.properties) {
+        const name = property.name?.getText(source).replace(/^'|'$/g, '') ?? '';
+        const required = runtimeRequire(property);
+        if (required !== null) found.set(name, required);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+function runtimeRequire(node: ts.Node): string | null {
+  if (
+    ts.isCallExpression(node) &&
+    ts.isIdentifier(node.expression) &&
+    node.expression.text === 'require' &&
+    ts.isStringLiteral(node.arguments[0])
+  )
+    return node.arguments[0].text;
+  return ts.forEachChild(node, runtimeRequire) ?? null;
+}
+
+/**
+ * Packages only the later screens use, run in the turn of the screen that imports them, not in
+ * one of their own. One that makes that turn a long task goes in `laterLibraries` instead
+ * (`npm run bench` shows the turns).
+ */
+const runWithTheirScreen: Record<Platform, string[]> = {
+  web: ['expo-keep-awake', 'expo-screen-orientation'],
+  phone: [
+    'react-native-reanimated',
+    'react-native-worklets',
+    'expo-file-system',
+    'expo-media-library',
+    'expo-keep-awake',
+  ],
+};
+
+describe('the later screens chunk', () => {
+  test('holds every screen of the table but the home screen', () => {
+    expect(Object.keys(laterScreens).sort()).toEqual(
+      Object.keys(screenTable)
+        .filter((name) => name !== 'Dashboard')
+        .sort(),
+    );
+  });
+
+  const libraries = requiresOf('laterLibraries');
+  const screens = requiresOf('laterScreens');
+  test('the source read here names every library and screen the chunk has', () => {
+    expect([...libraries.keys()]).toEqual(Object.keys(laterLibraries));
+    expect([...screens.keys()]).toEqual(Object.keys(laterScreens));
+  });
+
+  describe.each<Platform>(['web', 'phone'])('on the %s', (platform) => {
+    const home = reach(
+      [path.join(src, 'main.tsx'), path.join(src, 'UI', 'home-steps.ts')],
+      platform,
+    );
+    const later = reach(
+      [...screens.values()].map((spec) => resolveModule(laterSource, spec, platform)!),
+      platform,
+    );
+    const libraryGraphs = [...libraries].map(([name, spec]) => ({
+      name,
+      file: resolveModule(laterSource, spec, platform)!,
+      ...reach([resolveModule(laterSource, spec, platform)!], platform),
+    }));
+
+    test('each heavy library is one the later screens use and the home root has not run', () => {
+      for (const { name, file } of libraryGraphs) {
+        expect({ name, usedByLaterScreens: later.modules.has(file) }).toEqual({
+          name,
+          usedByLaterScreens: true,
+        });
+        expect({ name, ranWithHomeRoot: home.modules.has(file) }).toEqual({
+          name,
+          ranWithHomeRoot: false,
+        });
+      }
+    });
+
+    test('every package only the later screens use runs ahead in a heavy library or is named as running with its screen', () => {
+      const ahead = new Set(libraryGraphs.flatMap(({ packages }) => [...packages]));
+      const unplaced = [...later.packages].filter(
+        (name) => !home.packages.has(name) && !ahead.has(name),
+      );
+      expect(unplaced.sort()).toEqual([...runWithTheirScreen[platform]].sort());
+    });
+  });
+});

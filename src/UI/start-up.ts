@@ -1,0 +1,94 @@
+// The whole start-up schedule. The code it runs sits in two chunks of the web build, each a
+// module whose `require`s decide what the chunk holds: `home-steps.ts` (the home root) and
+// `later-screens.ts` (the screens opened from it). The order below is what runs when:
+//
+//  1. The splash's first frame; the splash timer starts with it.
+//  2. In a task just after that frame, the home root's code is asked for, and its steps run
+//     one per idle turn while the splash animates (`homeRootSteps`).
+//  3. `homeDrawnAfterMs` after that ask, the home root is drawn out of sight, effects held.
+//  4. `homePreparedAfterMs` later, `prepareHomeRoot` readies its first call and font files.
+//  5. At `splashMs`, the home root is shown and its effects run.
+//  6. `preloadAfterMs` after that, the later screens' code: one turn for the chunk, then
+//     `laterScreenSteps`, one per idle turn.
+//  7. Then the web's offline copy, once the page has fetched every file it is made of.
+import type { ComponentType } from 'react';
+
+import type { ShellSchedule } from '@/CommonFiles/app-shell';
+import { idleTurn, runInTurns, type Step } from '@/toolkit/idle-turn';
+
+import type { HomeRootCode } from './home-steps';
+import type { LaterScreensCode } from './later-screens';
+
+export const shellSchedule: ShellSchedule = {
+  // How long the trust's splash shows.
+  splashMs: 4000,
+  // The page has long been drawn by then and nothing else goes on.
+  homeDrawnAfterMs: 2000,
+  // Readied in a task of its own, apart from the home root's drawing.
+  homePreparedAfterMs: 1000,
+  // A failed fetch of the home root's code is tried again after this.
+  homeRetryMs: 2000,
+};
+
+// An idle turn may wait no longer than this, so that a busy page still gets its home screen.
+const homeStepWaitMs = 200;
+
+// After the home screen is shown, so that it has had time to fill from its content answer
+// before the later screens' code runs.
+const preloadAfterMs = 1000;
+
+/**
+ * The home root's parts with the longest top levels, in the order they need each other. Two of
+ * the navigation libraries' own dependencies are steps of their own (the web's, in
+ * `navigationElementsSteps`): they are most of the time their libraries took.
+ */
+const homeRootSteps = (code: HomeRootCode): Step[] => [
+  ['navigation core', code.navigationCore],
+  ['navigation', code.navigation],
+  ...code.navigationElementsSteps,
+  ['navigation elements', code.navigationElements],
+  ['native stack', code.nativeStack],
+  ['home screen', code.homeScreen],
+];
+
+/** The heavy libraries first, each on a turn of its own, then each later screen. */
+export const laterScreenSteps = (code: LaterScreensCode, screens: readonly Step[]): Step[] => [
+  ...Object.entries(code.laterLibraries),
+  ...screens,
+];
+
+// The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
+// own, so that the splash's first frame needs only the splash's code. Fetching it only defines
+// its modules; they then run a part per idle turn, each a short task while the splash animates.
+export async function loadHomeRoot(): Promise<ComponentType> {
+  const { homeRootCode, homeRootModule } = await import('./home-steps');
+  const nextTurn = () => idleTurn(homeStepWaitMs);
+  await runInTurns('home root', homeRootSteps(homeRootCode), nextTurn);
+  await nextTurn();
+  return homeRootModule().HomeRoot;
+}
+
+// Called while the home root waits out of sight, mostly once its code is in, so this import
+// only hands over what is loaded. On a slow or lost network it may be asked for again here and
+// fail: the home root's own load reports that and tries again, so this one has nothing to add.
+export function prepareHomeRoot(): void {
+  import('./home-steps').then(
+    ({ homeRootModule }) => homeRootModule().prepareHomeRoot(),
+    () => undefined,
+  );
+}
+
+/**
+ * Once the home root is shown: the later screens, a step per idle turn, then the web's offline
+ * copy. Both come from the home root's chunk; returns the cancel for an unmount.
+ */
+export function startLaterScreens(
+  preloadScreens: (nextTurn: () => Promise<void>) => Promise<void>,
+  registerServiceWorker: () => void,
+): () => void {
+  const timer = setTimeout(
+    () => void preloadScreens(() => idleTurn()).finally(registerServiceWorker),
+    preloadAfterMs,
+  );
+  return () => clearTimeout(timer);
+}
