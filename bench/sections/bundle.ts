@@ -61,7 +61,7 @@ async function sizes(projectDir: string): Promise<Sizes> {
       result.allGzip += size;
       result.allRaw += readFileSync(join(jsDir, name)).length;
       if (loaded.has(name)) result.firstRouteGzip += size;
-      if (name.startsWith('home-root-')) result.homeChunkGzip += size;
+      if (name.startsWith('home-steps-')) result.homeChunkGzip += size;
     }
     await exported(projectDir, 'android', android);
     const hbcDir = join(android, '_expo/static/js/android');
