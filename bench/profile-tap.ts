@@ -55,7 +55,7 @@ async function exportApp(dir: string, token: string, minify: boolean): Promise<s
   mkdirSync(cache);
   const env: NodeJS.ProcessEnv = {
     ...exportEnv(),
-    EXPO_PUBLIC_E2E_HOOKS: '1',
+    RN_SRC_EXT: 'e2e.ts,e2e.tsx',
     EXPO_PUBLIC_API_TOKEN: token,
     TMPDIR: cache,
   };
