@@ -3,7 +3,7 @@
 // test can press the bar's buttons; the recorder says whether a bar was drawn last.
 import { ScrollView, View } from 'react-native';
 
-import type { KeyboardFormProps } from '@/platform/keyboard-form.types';
+import type { KeyboardFormProps } from '@/platform/keyboard-form/types';
 
 import type { Fake } from './index';
 

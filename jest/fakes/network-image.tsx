@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { NetworkImageProps } from '@/platform/network-image.types';
+import type { NetworkImageProps } from '@/platform/network-image/types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PagerProps } from '@/platform/pager.types';
+import type { PagerProps } from '@/platform/pager/types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ZoomableImageProps } from '@/platform/zoomable-image.types';
+import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
 import type { Fake } from './index';
 import { MountedViews, useRecordedProps } from './mounted-views';
