@@ -6,7 +6,7 @@ import type {
 import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
 import { isWebPageAddress } from '@/platform/address-policy';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 /**

@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { KeyboardFormProps } from '@/platform/keyboard-form/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 
 export interface KeyboardFormRecorder {
   /** How often the form was drawn. */

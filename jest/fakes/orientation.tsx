@@ -1,6 +1,6 @@
 import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 export interface FakeOrientation {

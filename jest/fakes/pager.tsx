@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { PagerProps } from '@/platform/pager/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import { MountedViews, useRecordedProps } from './mounted-views';
 
 interface Drawn extends PagerProps {

@@ -96,6 +96,12 @@ export const pieceModules: { [K in PieceName]: [string, (keyof PlatformPieces[K]
 
 export type InstalledPieces = { [K in PieceName]?: PlatformPieces[K] };
 
+/** A piece's fake: what stands in for its modules, and what a test reads or drives. */
+export interface Fake<Recorder> {
+  pieces: InstalledPieces;
+  recorder: Recorder;
+}
+
 const key = Symbol.for('zorvela.platformFakes');
 
 function installed(): InstalledPieces {

@@ -7,7 +7,7 @@ import {
   type NavigationDelegate,
 } from '@/platform/web-view/web-view-controller';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 /**
