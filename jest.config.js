@@ -15,8 +15,8 @@ const shared = {
 // Tests whose table covers the phone's module and the browser's fork alike: each project loads
 // its own platform's file for the same import.
 const bothPlatforms = [
-  '<rootDir>/src/platform/launcher.test.ts',
-  '<rootDir>/src/platform/pager.test.ts',
+  '<rootDir>/src/platform/launcher/launcher.test.ts',
+  '<rootDir>/src/platform/pager/pager.test.ts',
 ];
 
 module.exports = {

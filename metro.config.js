@@ -1,10 +1,35 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The browser-test build sets RN_SRC_EXT=e2e.ts,e2e.tsx: a module's `.e2e` file beside it then
-// takes its place (src/UI/test-hooks.e2e.tsx), so the app's own build never holds a test control.
+// The browser-test build sets RN_SRC_EXT=e2e.ts,e2e.tsx. A module of src/ then gives way to its
+// twin of that extension at the same place under e2e/app/ (src/UI/test-hooks.ts to
+// e2e/app/UI/test-hooks.e2e.tsx), so neither src/ nor the app's own build holds a test control.
 const testExts = (process.env.RN_SRC_EXT ?? '').split(',').filter((ext) => ext !== '');
-config.resolver.sourceExts = [...testExts, ...config.resolver.sourceExts];
+if (testExts.length > 0) {
+  const srcRoot = path.join(__dirname, 'src');
+  const twinRoot = path.join(__dirname, 'e2e', 'app');
+  const twins = new Map();
+  const twinOf = (file) => {
+    if (!twins.has(file)) {
+      const stem = path.join(twinRoot, path.relative(srcRoot, file)).replace(/\.[jt]sx?$/, '');
+      twins.set(
+        file,
+        testExts.map((ext) => `${stem}.${ext}`).find((twin) => fs.existsSync(twin)),
+      );
+    }
+    return twins.get(file);
+  };
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (resolution.type !== 'sourceFile' || !resolution.filePath.startsWith(srcRoot + path.sep)) {
+      return resolution;
+    }
+    const twin = twinOf(resolution.filePath);
+    return twin === undefined ? resolution : { type: 'sourceFile', filePath: twin };
+  };
+}
 
 module.exports = config;

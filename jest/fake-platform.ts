@@ -15,8 +15,8 @@
  * fake of the same name; the pieces named in `options.real` keep their real modules. The pieces
  * that draw or play get their fakes from jest/fakes.
  */
-import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http.types';
-import type { LaunchMode } from '@/platform/launcher.types';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http/types';
+import type { LaunchMode } from '@/platform/launcher/types';
 
 import { installableFakes, type LazyFakes } from './fakes';
 import { installPieces, removePieces, type InstalledPieces, type PieceName } from './fakes/seam';

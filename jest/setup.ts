@@ -40,20 +40,11 @@ jest.mock('expo-video', () => ({
 }));
 
 // Every platform piece's module reads the fake a test installed, else the real one
-// (jest/fakes/seam.ts, whose `pieceModules` lists the same pieces).
-jest.mock('@/platform/audio-player', () => require('./fakes/seam').seamModule('audioPlayer'));
-jest.mock('@/platform/back-action', () => require('./fakes/seam').seamModule('backAction'));
-jest.mock('@/platform/connectivity', () => require('./fakes/seam').seamModule('connectivity'));
-jest.mock('@/platform/debug-console', () => require('./fakes/seam').seamModule('debugConsole'));
-jest.mock('@/platform/gallery', () => require('./fakes/seam').seamModule('gallery'));
-jest.mock('@/platform/http', () => require('./fakes/seam').seamModule('http'));
-jest.mock('@/platform/keyboard-form', () => require('./fakes/seam').seamModule('keyboardForm'));
-jest.mock('@/platform/launcher', () => require('./fakes/seam').seamModule('launcher'));
-jest.mock('@/platform/network-image', () => require('./fakes/seam').seamModule('networkImage'));
-jest.mock('@/platform/orientation', () => require('./fakes/seam').seamModule('orientation'));
-jest.mock('@/platform/pager', () => require('./fakes/seam').seamModule('pager'));
-jest.mock('@/platform/preferences', () => require('./fakes/seam').seamModule('preferences'));
-jest.mock('@/platform/video-player', () => require('./fakes/seam').seamModule('videoPlayer'));
-jest.mock('@/platform/wake-lock', () => require('./fakes/seam').seamModule('wakeLock'));
-jest.mock('@/platform/web-view', () => require('./fakes/seam').seamModule('webView'));
-jest.mock('@/platform/zoomable-image', () => require('./fakes/seam').seamModule('zoomableImage'));
+// (jest/fakes/seam.ts, whose `pieceModules` names each piece's module).
+{
+  const { pieceModules } = require('./fakes/seam') as typeof import('./fakes/seam');
+  // `mock…` names are the ones Jest lets a module factory read.
+  for (const [mockPiece, [path]] of Object.entries(pieceModules)) {
+    jest.mock(path, () => require('./fakes/seam').seamModule(mockPiece));
+  }
+}

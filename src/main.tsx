@@ -13,6 +13,11 @@ import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
 import { loadHomeRoot, prepareHomeRoot, shellSchedule } from '@/UI/start-up';
 
+// The home root's code: on the web a chunk of its own, fetched while the splash shows.
+const homeRootChunk = () => import('@/UI/home-steps');
+const loadHome = () => loadHomeRoot(homeRootChunk);
+const prepareHome = () => prepareHomeRoot(homeRootChunk);
+
 export class SplashScreenState extends ScreenStateBase {
   readonly animationController = new AnimationController(3000);
   readonly animation = curved(this.animationController, easeIn);
@@ -74,8 +79,8 @@ export function Startup() {
     <AppShell
       splash={<SplashRoot />}
       schedule={shellSchedule}
-      loadHome={loadHomeRoot}
-      prepareHome={prepareHomeRoot}
+      loadHome={loadHome}
+      prepareHome={prepareHome}
     />
   );
 }

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { gallery as phoneGallery } from '@/platform/gallery';
-import { webGallery } from '@/platform/gallery.web';
-import { galleryFileName, imageKind } from '@/platform/gallery-checks';
+import { webGallery } from '@/platform/gallery/index.web';
+import { galleryFileName, imageKind } from '@/platform/gallery/gallery-checks';
 
 import { cacheEntries, mediaLibraryPhone } from '../jest/fakes/expo-native-files';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 const script = `
 const api = require('./src/ServerFiles/service_api.ts');
-const { connectivity } = require('./src/platform/connectivity.ts');
+const { connectivity } = require('./src/platform/connectivity/index.ts');
 const ui = /node_modules[\\\\/](react|react-native|expo[^\\\\/]*|@expo[^\\\\/]*|@react-native[^\\\\/]*|@react-navigation)[\\\\/]/;
 const loaded = Object.keys(require.cache).filter((file) => ui.test(file));
 connectivity.currentKinds = async () => ['none'];

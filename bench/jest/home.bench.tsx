@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import type { HttpResponse } from '@/platform/http.types';
+import type { HttpResponse } from '@/platform/http/types';
 import { Dashboard } from '@/UI/Dashboard/Dashboard';
 
 import { jsonResponse, renderScreen, settle } from '../../jest/render';

@@ -2,11 +2,11 @@ import type {
   AudioPlayerService,
   AudioStreamPlayer,
   NowPlaying,
-} from '@/platform/audio-player.types';
-import { cleartextMediaRefusal } from '@/platform/media-address';
+} from '@/platform/audio-player/types';
+import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
 import { isWebPageAddress } from '@/platform/address-policy';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 /**

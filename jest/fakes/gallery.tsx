@@ -1,8 +1,8 @@
-import { cleartextMediaRefusal } from '@/platform/media-address';
+import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
 
 import allowedPermissions from '../../android-permissions.json';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 
 /** Android 11, from which the media library adds a photo through MediaStore. */
 const r = 30;

@@ -18,12 +18,7 @@ import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
 import { fakeWakeLock } from './wake-lock';
 import { fakeWebView } from './web-view';
-import type { InstalledPieces } from './seam';
-
-export interface Fake<Recorder> {
-  pieces: InstalledPieces;
-  recorder: Recorder;
-}
+import type { Fake, InstalledPieces } from './seam';
 
 // Add each piece's fake here: `name: fakeName()`.
 function makeFakes() {

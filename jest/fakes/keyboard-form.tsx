@@ -3,9 +3,9 @@
 // test can press the bar's buttons; the recorder says whether a bar was drawn last.
 import { ScrollView, View } from 'react-native';
 
-import type { KeyboardFormProps } from '@/platform/keyboard-form.types';
+import type { KeyboardFormProps } from '@/platform/keyboard-form/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 
 export interface KeyboardFormRecorder {
   /** How often the form was drawn. */

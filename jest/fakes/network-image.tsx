@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { NetworkImageProps } from '@/platform/network-image.types';
+import type { NetworkImageProps } from '@/platform/network-image/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import { MountedViews, useRecordedProps } from './mounted-views';
 
 export interface NetworkImageRecorder {

@@ -1,6 +1,6 @@
-import type { Orientation, ScreenOrientation } from '@/platform/orientation.types';
+import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 export interface FakeOrientation {
@@ -10,7 +10,7 @@ export interface FakeOrientation {
 }
 
 /**
- * The orientation piece (src/platform/orientation.tsx over ScreenOrientationModule.kt's
+ * The orientation piece (src/platform/orientation/index.tsx over ScreenOrientationModule.kt's
  * lockPlatformAsync and lockAsync, which set the activity's requestedOrientation in the order
  * they were called): the settings asked for, the last one standing.
  */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PagerProps } from '@/platform/pager.types';
+import type { PagerProps } from '@/platform/pager/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import { MountedViews, useRecordedProps } from './mounted-views';
 
 interface Drawn extends PagerProps {

@@ -1,6 +1,6 @@
 /**
  * The platform pieces as Jest loads them. jest/setup.ts replaces each piece's module
- * (src/platform/<piece>.ts(x)) with `seamModule(name)`: its exports are the fake installed for
+ * (src/platform/<piece>/index.ts(x)) with `seamModule(name)`: its exports are the fake installed for
  * the running test (jest/fake-platform.ts), or the real module's when none is. The real module
  * is loaded with the stand-in, in the same module registry (so `jest.isolateModules` gives a
  * fresh one, with its libraries as mocked there), as the app's own import would. The installed
@@ -9,22 +9,22 @@
  */
 import type { ReactNode } from 'react';
 
-import type { AudioPlayerService } from '@/platform/audio-player.types';
-import type { BackAction } from '@/platform/back-action.types';
-import type { Connectivity } from '@/platform/connectivity.types';
-import type { DebugConsole } from '@/platform/debug-console.types';
-import type { Gallery } from '@/platform/gallery.types';
-import type { HttpClient } from '@/platform/http.types';
-import type { KeyboardFormProps } from '@/platform/keyboard-form.types';
-import type { Launcher } from '@/platform/launcher.types';
-import type { NetworkImageProps } from '@/platform/network-image.types';
-import type { ScreenOrientation } from '@/platform/orientation.types';
-import type { PagerProps } from '@/platform/pager.types';
-import type { Preferences } from '@/platform/preferences.types';
-import type { VideoPlayerService, VideoViewComponent } from '@/platform/video-player.types';
-import type { WakeLock } from '@/platform/wake-lock.types';
-import type { WebViewComponent, WebViewService } from '@/platform/web-view.types';
-import type { ZoomableImageProps } from '@/platform/zoomable-image.types';
+import type { AudioPlayerService } from '@/platform/audio-player/types';
+import type { BackAction } from '@/platform/back-action/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { DebugConsole } from '@/platform/debug-console/types';
+import type { Gallery } from '@/platform/gallery/types';
+import type { HttpClient } from '@/platform/http/types';
+import type { KeyboardFormProps } from '@/platform/keyboard-form/types';
+import type { Launcher } from '@/platform/launcher/types';
+import type { NetworkImageProps } from '@/platform/network-image/types';
+import type { ScreenOrientation } from '@/platform/orientation/types';
+import type { PagerProps } from '@/platform/pager/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { VideoPlayerService, VideoViewComponent } from '@/platform/video-player/types';
+import type { WakeLock } from '@/platform/wake-lock/types';
+import type { WebViewComponent, WebViewService } from '@/platform/web-view/types';
+import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
 type View<Props> = (props: Props) => ReactNode;
 
@@ -95,6 +95,12 @@ export const pieceModules: { [K in PieceName]: [string, (keyof PlatformPieces[K]
 };
 
 export type InstalledPieces = { [K in PieceName]?: PlatformPieces[K] };
+
+/** A piece's fake: what stands in for its modules, and what a test reads or drives. */
+export interface Fake<Recorder> {
+  pieces: InstalledPieces;
+  recorder: Recorder;
+}
 
 const key = Symbol.for('zorvela.platformFakes');
 

@@ -4,15 +4,15 @@ import type {
   VideoController,
   VideoPlayerService,
   VideoViewProps,
-} from '@/platform/video-player.types';
-import { cleartextMediaRefusal } from '@/platform/media-address';
+} from '@/platform/video-player/types';
+import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
 import { isWebPageAddress } from '@/platform/address-policy';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 /**
- * The video controller as the phone runs it (src/platform/expo-video-controller.ts over
+ * The video controller as the phone runs it (src/platform/video-player/expo-video-controller.ts over
  * expo-video's VideoModule.kt and VideoPlayer.kt); the test says when the stream is ready.
  */
 export class FakeVideoController implements VideoController {

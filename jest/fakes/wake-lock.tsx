@@ -1,6 +1,6 @@
-import type { WakeLock } from '@/platform/wake-lock.types';
+import type { WakeLock } from '@/platform/wake-lock/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 export interface FakeWakeLock {
@@ -10,7 +10,7 @@ export interface FakeWakeLock {
 }
 
 /**
- * The wake-lock piece as the phone runs it (src/platform/wake-lock.tsx over expo-keep-awake's
+ * The wake-lock piece as the phone runs it (src/platform/wake-lock/index.tsx over expo-keep-awake's
  * KeepAwakeModule.kt): it says it is on from the moment it is asked, the window's flag follows
  * a turn later, and the module's calls apply in the order they were made.
  */

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import type { WebViewProps, WebViewService } from '@/platform/web-view.types';
+import type { WebViewProps, WebViewService } from '@/platform/web-view/types';
 import {
   WebViewController,
   type JavaScriptMode,
   type NavigationDelegate,
-} from '@/platform/web-view-controller';
+} from '@/platform/web-view/web-view-controller';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
 /**

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { ZoomableImageProps } from '@/platform/zoomable-image.types';
+import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
-import type { Fake } from './index';
+import type { Fake } from './seam';
 import { MountedViews, useRecordedProps } from './mounted-views';
 
 export interface ZoomableImageRecorder {

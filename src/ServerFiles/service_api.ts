@@ -3,7 +3,7 @@ import { requestAddressProblem } from '@/platform/address-policy';
 import { connectivity } from '@/platform/connectivity';
 import { debugConsole } from '@/platform/debug-console';
 import { http } from '@/platform/http';
-import { HttpFailure, type HttpMethod, type HttpRequest } from '@/platform/http.types';
+import { HttpFailure, type HttpMethod, type HttpRequest } from '@/platform/http/types';
 import { preferences } from '@/platform/preferences';
 
 import { decodeBody } from './charset';

@@ -6,7 +6,7 @@ import { jsonResponse, renderHome, settle, type RootRender } from '../../jest/re
 import { completeFeed } from '../../test/fixtures/content-feed';
 
 // As in the browser-test build (metro.config.js), its test hooks take the place of the app's.
-jest.mock('./test-hooks', () => jest.requireActual('./test-hooks.e2e'));
+jest.mock('./test-hooks', () => jest.requireActual('../../e2e/app/UI/test-hooks.e2e'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

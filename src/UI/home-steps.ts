@@ -5,6 +5,7 @@
 import { navigationElementsSteps } from '@/platform/library-steps';
 
 import type * as HomeRootModule from './home-root';
+import type { HomeRootChunk } from './start-up';
 
 export const homeRootCode = {
   navigationCore: () => require('@react-navigation/core'),
@@ -13,8 +14,7 @@ export const homeRootCode = {
   navigationElements: () => require('@react-navigation/elements'),
   nativeStack: () => require('@react-navigation/native-stack'),
   homeScreen: () => require('./Dashboard/Dashboard'),
-};
+} satisfies HomeRootChunk['homeRootCode'];
 
-export type HomeRootCode = typeof homeRootCode;
-
-export const homeRootModule = () => require('./home-root') as typeof HomeRootModule;
+export const homeRootModule = (() =>
+  require('./home-root') as typeof HomeRootModule) satisfies HomeRootChunk['homeRootModule'];

@@ -32,5 +32,3 @@ export const laterLibraries: Record<string, () => unknown> = {
   html: () => require('@/platform/html'),
   'network image': () => require('@/platform/network-image'),
 };
-
-export type LaterScreensCode = typeof import('./later-screens');

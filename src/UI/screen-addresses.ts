@@ -1,5 +1,5 @@
 import { isWebAddress } from '@/platform/address-policy';
-import { passesYoutubeTest } from '@/platform/link-target';
+import { passesYoutubeTest } from '@/platform/address-policy/link-target';
 
 import type { DailyScheduleArgs } from './DailySchedule/args';
 import type { MediaScreenArgs } from './MediaScreenNew/args';

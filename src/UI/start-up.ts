@@ -16,8 +16,23 @@ import type { ComponentType } from 'react';
 import type { ShellSchedule } from '@/CommonFiles/app-shell';
 import { idleTurn, runInTurns, type Step } from '@/toolkit/idle-turn';
 
-import type { HomeRootCode } from './home-steps';
-import type { LaterScreensCode } from './later-screens';
+type Load = () => unknown;
+
+/**
+ * What the home root's chunk (`home-steps.ts`) holds. The entry hands it over, so that this
+ * module stays below the code it schedules.
+ */
+export interface HomeRootChunk {
+  homeRootCode: {
+    navigationCore: Load;
+    navigation: Load;
+    navigationElementsSteps: readonly Step[];
+    navigationElements: Load;
+    nativeStack: Load;
+    homeScreen: Load;
+  };
+  homeRootModule: () => { HomeRoot: ComponentType; prepareHomeRoot: () => void };
+}
 
 export const shellSchedule: ShellSchedule = {
   // How long the trust's splash shows.
@@ -42,7 +57,7 @@ const preloadAfterMs = 1000;
  * the navigation libraries' own dependencies are steps of their own (the web's, in
  * `navigationElementsSteps`): they are most of the time their libraries took.
  */
-const homeRootSteps = (code: HomeRootCode): Step[] => [
+const homeRootSteps = (code: HomeRootChunk['homeRootCode']): Step[] => [
   ['navigation core', code.navigationCore],
   ['navigation', code.navigation],
   ...code.navigationElementsSteps,
@@ -52,16 +67,16 @@ const homeRootSteps = (code: HomeRootCode): Step[] => [
 ];
 
 /** The heavy libraries first, each on a turn of its own, then each later screen. */
-export const laterScreenSteps = (code: LaterScreensCode, screens: readonly Step[]): Step[] => [
-  ...Object.entries(code.laterLibraries),
-  ...screens,
-];
+export const laterScreenSteps = (
+  code: { laterLibraries: Record<string, Load> },
+  screens: readonly Step[],
+): Step[] => [...Object.entries(code.laterLibraries), ...screens];
 
 // The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
 // own, so that the splash's first frame needs only the splash's code. Fetching it only defines
 // its modules; they then run a part per idle turn, each a short task while the splash animates.
-export async function loadHomeRoot(): Promise<ComponentType> {
-  const { homeRootCode, homeRootModule } = await import('./home-steps');
+export async function loadHomeRoot(chunk: () => Promise<HomeRootChunk>): Promise<ComponentType> {
+  const { homeRootCode, homeRootModule } = await chunk();
   const nextTurn = () => idleTurn(homeStepWaitMs);
   await runInTurns('home root', homeRootSteps(homeRootCode), nextTurn);
   await nextTurn();
@@ -71,8 +86,8 @@ export async function loadHomeRoot(): Promise<ComponentType> {
 // Called while the home root waits out of sight, mostly once its code is in, so this import
 // only hands over what is loaded. On a slow or lost network it may be asked for again here and
 // fail: the home root's own load reports that and tries again, so this one has nothing to add.
-export function prepareHomeRoot(): void {
-  import('./home-steps').then(
+export function prepareHomeRoot(chunk: () => Promise<HomeRootChunk>): void {
+  chunk().then(
     ({ homeRootModule }) => homeRootModule().prepareHomeRoot(),
     () => undefined,
   );

@@ -1,6 +1,9 @@
 import { debugConsole } from '@/platform/debug-console';
 import { webView } from '@/platform/web-view';
-import type { NavigationDelegate, WebViewController } from '@/platform/web-view-controller';
+import type {
+  NavigationDelegate,
+  WebViewController,
+} from '@/platform/web-view/web-view-controller';
 
 /** What a screen does itself when its web view reports a page; the debug lines come first. */
 export type PageEvents = Pick<

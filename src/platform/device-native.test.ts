@@ -6,7 +6,7 @@ import {
 } from '../../jest/fakes/expo-native-device';
 
 import { orientation } from './orientation';
-import type { Orientation } from './orientation.types';
+import type { Orientation } from './orientation/types';
 import { wakeLock } from './wake-lock';
 
 const mockKeepAwake = new FakeKeepAwakeNative();

@@ -3,7 +3,7 @@ import { ShowErrorMessage } from '@/CommonFiles/snack-bars';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { launcher } from '@/platform/launcher';
-import type { LaunchMode } from '@/platform/launcher.types';
+import type { LaunchMode } from '@/platform/launcher/types';
 import { endpoints } from '@/ServerFiles/endpoints';
 import {
   contentFeedShapes,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HttpRequest } from '@/platform/http.types';
+import type { HttpRequest } from '@/platform/http/types';
 
 import { resetDonationStore } from '../../../jest/module-state';
 import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';

@@ -1,13 +1,13 @@
 import { debugConsole } from '@/platform/debug-console';
 import { audioPlayer } from '@/platform/audio-player';
-import type { AudioStreamPlayer } from '@/platform/audio-player.types';
+import type { AudioStreamPlayer } from '@/platform/audio-player/types';
 import { orientation } from '@/platform/orientation';
-import type { Orientation } from '@/platform/orientation.types';
+import type { Orientation } from '@/platform/orientation/types';
 import { videoPlayer } from '@/platform/video-player';
-import type { VideoController } from '@/platform/video-player.types';
+import type { VideoController } from '@/platform/video-player/types';
 import { wakeLock } from '@/platform/wake-lock';
-import { passesYoutubeTest } from '@/platform/link-target';
-import type { WebViewController } from '@/platform/web-view-controller';
+import { passesYoutubeTest } from '@/platform/address-policy/link-target';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';

@@ -2,7 +2,7 @@ import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { readingPageProblem, webOrigin } from '@/platform/address-policy';
-import type { WebViewController } from '@/platform/web-view-controller';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';

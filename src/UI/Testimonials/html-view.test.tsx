@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderScreen } from '../../../jest/render';
-import type { NetworkImageProps } from '@/platform/network-image.types';
+import type { NetworkImageProps } from '@/platform/network-image/types';
 
 import { HtmlView } from './html-view';
 

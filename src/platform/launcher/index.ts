@@ -1,0 +1,33 @@
+import type * as Linking from 'expo-linking';
+import type * as WebBrowser from 'expo-web-browser';
+
+import type { Launcher } from './types';
+import { linkTarget, refusedLinkLine } from '../address-policy';
+import { loadLibrary } from '../load-library';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const linking = () => loadLibrary('expo-linking', () => require('expo-linking') as typeof Linking);
+const browser = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadLibrary('expo-web-browser', () => require('expo-web-browser') as typeof WebBrowser);
+
+export const launcher = {
+  launch(url, mode) {
+    const target = linkTarget(url, 'phone');
+    if (target === null) {
+      console.log(refusedLinkLine(url, 'phone'));
+      return Promise.resolve();
+    }
+    // In the default mode a web address opens in the in-app browser tab, as on Android.
+    const inApp = mode === 'default' && target.web ? browser() : null;
+    const outside = () => linking()?.openURL(target.href);
+    // WebBrowserModule.kt opens nothing and throws when its package query finds no browser
+    // for the address (on Android 11 and later only https browsers are visible to it); the
+    // system's own chooser still finds one, and nothing was opened yet.
+    const attempt = inApp ? inApp.openBrowserAsync(target.href).catch(outside) : outside();
+    return Promise.resolve(attempt).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
+} satisfies Launcher;

@@ -1,4 +1,0 @@
-import type { RegisterServiceWorker } from './service-worker.types';
-
-// The phone's app is installed and carries its code: there is nothing to register.
-export const registerServiceWorker: RegisterServiceWorker = () => undefined;

@@ -1,0 +1,241 @@
+// Android's web view as react-native-webview 13.16 drives it: the props it is given, and its
+// events with only the fields its Java side puts in them (RNCWebView.onMessage,
+// RNCWebViewClient.createWebViewEvent): no `isTopFrame`, and a message's `url` is the sending
+// frame's origin (or, without WebMessageListener, the main frame's address).
+import { render } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+
+import { installFakePlatform } from '../../../jest/fake-platform';
+import { expoCryptoNative } from '../../../jest/fakes/expo-native';
+
+import { WebViewController } from './web-view-controller';
+import { WebView } from './index';
+
+type NativeProps = Record<string, unknown> & {
+  injectedJavaScript: string;
+  injectedJavaScriptBeforeContentLoaded: string;
+  onMessage: (event: { nativeEvent: Record<string, unknown> }) => void;
+  onShouldStartLoadWithRequest: (request: Record<string, unknown>) => boolean;
+};
+
+const drawn: NativeProps[] = [];
+jest.mock('react-native-webview', () => ({
+  WebView: (props: NativeProps) => {
+    drawn.push(props);
+    return null;
+  },
+}));
+
+const trust = 'https://trust.example';
+
+beforeEach(() => {
+  drawn.length = 0;
+  expoCryptoNative.filled.length = 0;
+});
+
+function showPage(options: { allowsFullscreenVideo?: boolean } = {}) {
+  const received: string[] = [];
+  const navigations: string[] = [];
+  const controller = new WebViewController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setNavigationDelegate({ onNavigationRequest: (url) => !!navigations.push(url) });
+  controller.loadRequest(`${trust}/readshabad`);
+  controller.addJavaScriptChannel('Print', {
+    allowedOrigins: [trust],
+    onMessageReceived: (message) => void received.push(message),
+  });
+  const view = render(<WebView controller={controller} {...options} />);
+  const props = drawn.at(-1)!;
+  return { props, received, navigations, unmount: () => view.unmount() };
+}
+
+// The fields Android sends with a message; `url` as the WebMessageListener gives it.
+const androidMessage = (data: string, url: string) => ({
+  nativeEvent: {
+    target: 7,
+    url,
+    loading: false,
+    title: 'Shabad',
+    canGoBack: false,
+    canGoForward: false,
+    data,
+  },
+});
+
+/** A page's main frame in which only the scripts given have run; its bridge goes to the view. */
+function mainFrame(props: NativeProps, origin = trust) {
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => props.onMessage(androidMessage(String(data), origin)),
+    },
+  };
+  window.window = window;
+  return {
+    window,
+    run: (script: string) => runInNewContext(script, window),
+    print: (message: string) =>
+      (window.Print as { postMessage(m: string): void }).postMessage(message),
+  };
+}
+
+describe('the Print channel', () => {
+  test('main frame only, before the page and again once it has loaded', () => {
+    const { props } = showPage();
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props.injectedJavaScriptForMainFrameOnly).toBe(true);
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    expect(props.injectedJavaScript).toContain('"Print"');
+  });
+
+  test('the early script never ran: the one after loading puts Print in, and "back" arrives', () => {
+    const { props, received } = showPage();
+    const frame = mainFrame(props);
+    expect(frame.window.Print).toBeUndefined();
+    frame.run(props.injectedJavaScript);
+    frame.print('back');
+    expect(received).toEqual(['back']);
+  });
+
+  test('the early script ran: the later one leaves its Print as it is', () => {
+    const { props, received } = showPage();
+    const frame = mainFrame(props);
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    const first = frame.window.Print;
+    frame.run(props.injectedJavaScript);
+    expect(frame.window.Print).toBe(first);
+    frame.print('back');
+    expect(received).toEqual(['back']);
+  });
+
+  test.each([
+    ['the trust origin (WebMessageListener)', trust, true],
+    ['the main frame address (older WebViews)', `${trust}/readshabad?x=1`, true],
+    ['a frame of another site', 'https://ads.example', false],
+    ['the trust over http', 'http://trust.example', false],
+    ['an opaque origin', 'null', false],
+  ])('a keyed message from %s (%s) is delivered: %s', (_, url, delivered) => {
+    const { props, received } = showPage();
+    const frame = mainFrame(props, url);
+    frame.run(props.injectedJavaScript);
+    frame.print('back');
+    expect(received).toEqual(delivered ? ['back'] : []);
+  });
+
+  test('a message without the view key, or with another, is dropped', () => {
+    const { props, received } = showPage();
+    for (const data of [
+      JSON.stringify({ channel: 'Print', message: 'back' }),
+      JSON.stringify({ key: '0'.repeat(32), channel: 'Print', message: 'back' }),
+      'back',
+    ]) {
+      props.onMessage(androidMessage(data, trust));
+    }
+    expect(received).toEqual([]);
+  });
+
+  test("the key is 16 bytes from the platform's SecureRandom, new for each view", () => {
+    const first = showPage().props.injectedJavaScript;
+    const second = showPage().props.injectedJavaScript;
+    expect(expoCryptoNative.filled).toHaveLength(2);
+    const keyOf = (script: string) => /var key = "([0-9a-f]+)"/.exec(script)?.[1];
+    const bytes = expoCryptoNative.filled[0] as Uint8Array;
+    expect(bytes).toHaveLength(16);
+    expect(keyOf(first)).toBe(Buffer.from(bytes).toString('hex'));
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+});
+
+describe('navigation requests, as Android reports them (no frame named)', () => {
+  const request = (url: string) => ({
+    target: 7,
+    url,
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+  });
+
+  test.each([
+    ['about:blank', true, false],
+    ['about:srcdoc', true, false],
+    [`${trust}/readshabad/meaning`, true, true],
+    ['javascript:alert(1)', false, true],
+    ['intent://scan/#Intent;end', false, true],
+  ])('%s: allowed %s, told to the screen %s', (url, allowed, told) => {
+    const { props, navigations } = showPage();
+    expect(props.onShouldStartLoadWithRequest(request(url))).toBe(allowed);
+    expect(navigations).toEqual(told ? [url] : []);
+  });
+});
+
+test('video pages may go full screen; the reading page may not', () => {
+  expect(showPage({ allowsFullscreenVideo: true }).props.allowsFullscreenVideo).toBe(true);
+  expect(showPage().props.allowsFullscreenVideo).toBe(false);
+});
+
+// RNCWebViewManagerImpl's chrome client puts back, on leaving full screen (and in destroy() when
+// the view is dropped in full screen), the activity orientation it saw when the view was set up.
+describe("a video page's full screen", () => {
+  function pageDocument(props: NativeProps) {
+    const frame = mainFrame(props, 'https://m.youtube.example');
+    const listeners: Record<string, (() => void)[]> = {};
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) =>
+        (listeners[type] ??= []).push(listener),
+    };
+    frame.window.document = document;
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    frame.run(props.injectedJavaScript);
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      for (const listener of listeners.fullscreenchange ?? []) listener();
+    };
+    return { change, listeners };
+  }
+
+  test("leaving it sets the screen's orientation again; entering it does not", () => {
+    const platform = installFakePlatform({ real: ['webView'] });
+    const log = platform.fakes.orientation.log;
+    const { props } = showPage({ allowsFullscreenVideo: true });
+    const page = pageDocument(props);
+    // Both scripts ran, and the page reports once.
+    expect(page.listeners.fullscreenchange).toHaveLength(1);
+    page.change({ tag: 'video' });
+    expect(log).toEqual([]);
+    page.change(null);
+    expect(log).toEqual(['orientation reapply']);
+  });
+
+  test('closed in full screen: set again once the dropped view has put its own back', () => {
+    jest.useFakeTimers();
+    try {
+      const platform = installFakePlatform({ real: ['webView'] });
+      const { props, unmount } = showPage({ allowsFullscreenVideo: true });
+      pageDocument(props).change({ tag: 'video' });
+      unmount();
+      expect(platform.fakes.orientation.log).toEqual([]);
+      jest.advanceTimersByTime(300);
+      expect(platform.fakes.orientation.log).toEqual(['orientation reapply']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a report without the view key, a page closed outside full screen, the reading page: nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const platform = installFakePlatform({ real: ['webView'] });
+      const { props, unmount } = showPage({ allowsFullscreenVideo: true });
+      props.onMessage(androidMessage(JSON.stringify({ fullscreen: true }), trust));
+      props.onMessage(androidMessage(JSON.stringify({ fullscreen: false }), trust));
+      unmount();
+      jest.advanceTimersByTime(1000);
+      expect(platform.fakes.orientation.log).toEqual([]);
+      expect(showPage().props.injectedJavaScript).not.toContain('fullscreenchange');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,8 +1,0 @@
-import { useWindowDimensions } from 'react-native';
-
-import type { UseFullWindow, UseWindowSize } from './window-size.types';
-
-// A phone's screens fill its window, whatever they show.
-export const useWindowSize: UseWindowSize = useWindowDimensions;
-
-export const useFullWindow: UseFullWindow = () => undefined;
