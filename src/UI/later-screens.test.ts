@@ -1,78 +1,14 @@
-import { readFileSync, statSync } from 'fs';
+import { readFileSync } from 'fs';
 import path from 'path';
 import ts from 'typescript';
+
+import { moduleImports, resolveModule, src, type Platform } from '../../jest/module-graph';
 
 import { laterLibraries, laterScreens } from './later-screens';
 import { screenTable } from './screens';
 
-// The module graph as the bundler sees it, read from the sources: each platform picks its own
-// forks, type-only imports run nothing, and the home root's chunk starts at home-steps.
-const src = path.resolve(__dirname, '..');
-type Platform = 'web' | 'phone';
-
-function isFile(file: string): boolean {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function resolveModule(from: string, spec: string, platform: Platform): string | null {
-  let base: string;
-  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
-  else return null;
-  const endings = [...(platform === 'web' ? ['.web.ts', '.web.tsx'] : []), '.ts', '.tsx', ''];
-  const candidates = [
-    ...endings.map((end) => base + end),
-    ...endings.map((end) => path.join(base, 'index' + end)),
-  ];
-  const found = candidates.find(isFile);
-  if (found === undefined) throw new Error(`${spec} from ${from} not found`);
-  return found;
-}
-
-/**
- * What a module brings into its chunk: its imports, re-exports and requires. A dynamic import
- * is a chunk of its own, fetched later.
- */
-function runtimeImports(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const specs: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      const clause = node.importClause;
-      const typeOnly =
-        clause !== undefined &&
-        (clause.isTypeOnly ||
-          (clause.name === undefined &&
-            clause.namedBindings !== undefined &&
-            ts.isNamedImports(clause.namedBindings) &&
-            clause.namedBindings.elements.length > 0 &&
-            clause.namedBindings.elements.every((element) => element.isTypeOnly)));
-      if (!typeOnly) specs.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isExportDeclaration(node) &&
-      !node.isTypeOnly &&
-      node.moduleSpecifier !== undefined &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      specs.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
-      node.arguments.length === 1 &&
-      ts.isStringLiteral(node.arguments[0])
-    ) {
-      specs.push(node.arguments[0].text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return specs;
-}
+// The module graph as the bundler sees it: each platform picks its own forks, type-only imports
+// run nothing, and the home root's chunk starts at home-steps.
 
 /** The app's modules and the outside packages that running `starts` runs. */
 function reach(starts: string[], platform: Platform) {
@@ -83,7 +19,7 @@ function reach(starts: string[], platform: Platform) {
     const file = pending.pop()!;
     if (modules.has(file)) continue;
     modules.add(file);
-    for (const spec of runtimeImports(file)) {
+    for (const spec of moduleImports(file, 'runtime')) {
       const resolved = resolveModule(file, spec, platform);
       if (resolved === null) {
         packages.add(
