@@ -3,7 +3,7 @@
 // [--no-minify] [--tree] [--throttle 1]). From a Chromium trace: each task from the tap until its paint, split into
 // script, style, layout, paint and the rest; from a CPU profile of the same time, the functions
 // with the most self time.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,12 +11,11 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { exportEnv } from '../scripts/export-env.mjs';
 import { startDemoServer } from '../server/index';
 
 import { median } from './figures';
 import { run } from './jest-section';
-import { referenceBuild } from './web-build';
+import { referenceBuild, testBuildEnv } from './web-build';
 
 const categories = [
   'devtools.timeline',
@@ -51,15 +50,7 @@ type ProfileNode = {
 
 async function exportApp(dir: string, token: string, minify: boolean): Promise<string> {
   const out = join(dir, 'web');
-  const cache = join(dir, 'tmp');
-  mkdirSync(cache);
-  const env: NodeJS.ProcessEnv = {
-    ...exportEnv(),
-    RN_SRC_EXT: 'e2e.ts,e2e.tsx',
-    EXPO_PUBLIC_API_TOKEN: token,
-    TMPDIR: cache,
-  };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const env = testBuildEnv(token, join(dir, 'tmp'));
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out];
   await run('npx', minify ? args : [...args, '--no-minify'], env);
   return out;

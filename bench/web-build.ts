@@ -18,6 +18,23 @@ export interface WebBuild {
   token: string;
 }
 
+/**
+ * The settings of the browser-test build, which holds the test controls: its own token, no
+ * server address (the build talks to whoever serves it), and Metro's cache in `cache`, so that
+ * these settings reach no other export.
+ */
+export function testBuildEnv(token: string, cache: string): NodeJS.ProcessEnv {
+  mkdirSync(cache, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...exportEnv(),
+    RN_SRC_EXT: 'e2e.ts,e2e.tsx',
+    EXPO_PUBLIC_API_TOKEN: token,
+    TMPDIR: cache,
+  };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  return env;
+}
+
 let build: Promise<WebBuild> | null = null;
 let reference: Promise<string> | null = null;
 
@@ -27,17 +44,7 @@ export function webBuild(): Promise<WebBuild> {
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
     const token = randomBytes(20).toString('hex');
     const webRoot = join(dir, 'web');
-    const cache = join(dir, 'tmp');
-    mkdirSync(cache);
-    const env: NodeJS.ProcessEnv = {
-      ...exportEnv(),
-      RN_SRC_EXT: 'e2e.ts,e2e.tsx',
-      EXPO_PUBLIC_API_TOKEN: token,
-      // Metro's cache of its own, so this build's settings reach no other export.
-      TMPDIR: cache,
-    };
-    delete env.EXPO_PUBLIC_API_BASE_URL; // the build talks to whoever serves it
-    await exportWeb({ outputDir: webRoot, env });
+    await exportWeb({ outputDir: webRoot, env: testBuildEnv(token, join(dir, 'tmp')) });
     return { webRoot, token };
   })();
   return build;
