@@ -70,6 +70,8 @@ module.exports = defineConfig([
       'coverage/*',
       'scratch/*',
       '.e2e-dist/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

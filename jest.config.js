@@ -19,28 +19,32 @@ const bothPlatforms = [
   '<rootDir>/src/platform/pager/pager.test.ts',
 ];
 
-module.exports = {
-  projects: [
-    {
-      ...shared,
-      displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-    },
-    {
-      ...shared,
-      preset: 'jest-expo/web',
-      displayName: 'web',
-      testEnvironment: '<rootDir>/jest/web-environment.js',
-      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
-    },
-    {
-      ...shared,
-      displayName: 'server',
-      testEnvironment: '<rootDir>/jest/node-environment.js',
-      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/node-fetch.ts'],
-      testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-    },
-  ],
-};
+const projects = [
+  {
+    ...shared,
+    displayName: 'app',
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+  },
+  {
+    ...shared,
+    preset: 'jest-expo/web',
+    displayName: 'web',
+    testEnvironment: '<rootDir>/jest/web-environment.js',
+    setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
+    testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
+  },
+  {
+    ...shared,
+    displayName: 'server',
+    testEnvironment: '<rootDir>/jest/node-environment.js',
+    setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/node-fetch.ts'],
+    testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  },
+];
+
+// JEST_PROJECT=<name> runs that project alone (mutation testing takes one project at a time).
+const only = process.env.JEST_PROJECT;
+module.exports = only
+  ? { ...projects.find((project) => project.displayName === only) }
+  : { projects };

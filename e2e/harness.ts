@@ -185,3 +185,36 @@ export async function leaveScreen(page: Page, testID: string): Promise<void> {
   }
   throw new Error(`${testID} did not close on the back action`);
 }
+
+/**
+ * Reads `read()` until `holds` accepts its value or `timeoutMs` passes, and returns that value.
+ * For a check after an action whose effect is deferred (a frame, an idle turn, a server answer,
+ * a timer): a single read could come before the effect. On time-out it fails with `what` and
+ * the last value seen, so a failure says what the page showed instead.
+ */
+export async function eventually<T>(
+  what: string,
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  { timeoutMs = 10_000, everyMs = 50 }: { timeoutMs?: number; everyMs?: number } = {},
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T | undefined;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      last = await read();
+      lastError = undefined;
+      if (holds(last)) return last;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() >= end) break;
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  const seen =
+    lastError !== undefined
+      ? `the read failed: ${lastError instanceof Error ? lastError.message : String(lastError)}`
+      : `last seen: ${JSON.stringify(last)}`;
+  throw new Error(`${what}: not so after ${timeoutMs} ms; ${seen}`);
+}
