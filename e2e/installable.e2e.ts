@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -16,6 +18,7 @@ import { startDemoServer } from '../server/index';
 import { chromiumFlags, chromiumPath } from './chromium';
 import {
   assertNoPageErrors,
+  eventually,
   guardPage,
   leaveScreen,
   waitForContent,
@@ -31,8 +34,79 @@ const radioErrors = [
   'The address does not give an audio stream the browser can play.',
 ];
 
+type Answer = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** A host in front of the demo server, which can answer some requests its own way. */
+interface Front {
+  url: string;
+  /**
+   * Answers the next `times` requests for `pathname` (whatever the query) with `answer`
+   * instead of the server's.
+   */
+  plan(pathname: string, answer: Answer, times?: number): void;
+  /** Passes the requests for `pathname` on to the server again. */
+  unplan(pathname: string): void;
+  /** How many requests for `pathname` the front has answered itself. */
+  answered(pathname: string): number;
+  close(): Promise<void>;
+}
+
+async function startFront(server: DemoServer): Promise<Front> {
+  const target = new URL(server.url);
+  const plans = new Map<string, { answer: Answer; left: number }>();
+  const answered = new Map<string, number>();
+  const front = createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    const planned = plans.get(pathname);
+    if (planned) {
+      if (--planned.left <= 0) plans.delete(pathname);
+      answered.set(pathname, (answered.get(pathname) ?? 0) + 1);
+      req.resume();
+      return planned.answer(req, res);
+    }
+    const forwarded = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => res.destroy());
+    // The radio streams until its listener goes.
+    res.on('close', () => forwarded.destroy());
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  const { port } = front.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    plan: (pathname, answer, times = 1) => plans.set(pathname, { answer, left: times }),
+    unplan: (pathname) => plans.delete(pathname),
+    answered: (pathname) => answered.get(pathname) ?? 0,
+    close: () =>
+      new Promise<void>((resolve) => {
+        front.closeAllConnections();
+        front.close(() => resolve());
+      }),
+  };
+}
+
+// What a captive portal or a half-deployed host might answer for the app's page.
+const wrongPage: Answer = (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.end('<!DOCTYPE html><title>Not the app</title><p>Not the app</p>');
+};
+const reset: Answer = (req) => req.socket.destroy();
+
 interface Site {
   server: DemoServer;
+  front: Front;
   context: BrowserContext;
   guards: ReturnType<typeof guardPage>[];
   /** Opens the app in a new window of the same browser profile. */
@@ -41,7 +115,7 @@ interface Site {
 }
 
 /**
- * The demo server on `webRoot`, and a browser profile of its own in which the service worker
+ * The demo server on `webRoot` behind a front, and a browser profile of its own in which the service worker
  * may run: a profile kept on disk, as an installed app's is (Chromium installs nothing from an
  * incognito one).
  */
@@ -49,6 +123,7 @@ async function startSite(webRoot: string): Promise<Site> {
   const token = process.env.E2E_API_TOKEN;
   if (!token) throw new Error('run the browser tests with `npm run e2e`');
   const server = await startDemoServer({ port: 0, token, webRoot });
+  const front = await startFront(server);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -56,7 +131,7 @@ async function startSite(webRoot: string): Promise<Site> {
     viewport: { width: 412, height: 892 },
     serviceWorkers: 'allow',
   });
-  const local = new URL(server.url).host;
+  const local = new URL(front.url).host;
   await context.route(
     (url) => url.protocol.startsWith('http') && url.host !== local,
     (route) => route.abort('blockedbyclient'),
@@ -66,16 +141,18 @@ async function startSite(webRoot: string): Promise<Site> {
   const guards: ReturnType<typeof guardPage>[] = [];
   return {
     server,
+    front,
     context,
     guards,
     async open(pathname = '/') {
       const page = await context.newPage();
       guards.push(guardPage(page));
-      await page.goto(server.url + pathname);
+      await page.goto(front.url + pathname);
       return page;
     },
     async close() {
       await context.close();
+      await front.close();
       await server.close();
       fs.rmSync(profile, { recursive: true, force: true });
       guards.forEach((guard, i) => assertNoPageErrors(guard, `window ${i + 1}`));
@@ -105,6 +182,22 @@ const cachedPaths = (page: Page) =>
 function assertNoErrorPage(page: Page): void {
   for (const frame of page.frames()) {
     assert.ok(!frame.url().startsWith('chrome-error:'), `a browser error page in ${frame.name()}`);
+  }
+}
+
+/**
+ * What a window opened at `pathname` gets: the status and the page's text, or "failed" when
+ * the navigation failed as it does without a worker (the browser's error page).
+ */
+async function outcome(site: Site, pathname: string): Promise<string> {
+  const tab = await site.context.newPage();
+  try {
+    const answer = await tab.goto(site.front.url + pathname);
+    return `${answer?.status()} ${await tab.title()}`;
+  } catch {
+    return 'failed';
+  } finally {
+    await tab.close();
   }
 }
 
@@ -187,6 +280,42 @@ describe('installed, online and offline', () => {
     } finally {
       await site.context.setOffline(false);
     }
+  });
+
+  test("offline, only a navigation to the trust's pages gets the offline page, with 503", async () => {
+    const offlinePage = '503 ZORVELA: no connection';
+    const expected = {
+      '/readshabad': offlinePage,
+      '/readshabad/meaning': offlinePage,
+      '/payment?ref=ZMT-1': offlinePage,
+      '/about': offlinePage,
+      '/address': offlinePage,
+      '/api/content': 'failed',
+      '/sw.js': 'failed',
+      '/media/video.mp4': 'failed',
+      '/_expo/static/js/web/none-00000000000000000000000000000000.js': 'failed',
+      '/nope': 'failed',
+      '/readshabadx': 'failed',
+    };
+    await site.context.setOffline(true);
+    try {
+      const seen: Record<string, string> = {};
+      for (const pathname of Object.keys(expected)) seen[pathname] = await outcome(site, pathname);
+      assert.deepEqual(seen, expected);
+    } finally {
+      await site.context.setOffline(false);
+    }
+  });
+
+  test('online, a reset of the reading page fails as the network does, then it comes back', async () => {
+    // Chromium tries a reset request again once on a fresh connection.
+    site.front.plan('/readshabad', reset, 10);
+    try {
+      assert.equal(await outcome(site, '/readshabad'), 'failed');
+    } finally {
+      site.front.unplan('/readshabad');
+    }
+    assert.equal(await outcome(site, '/readshabad'), '200 Shabad Jaap');
   });
 
   test('offline start: the splash, then the home screen with the no-connection notice', async () => {
@@ -343,6 +472,111 @@ describe('a new deployment', () => {
     // Once no window runs A, its files leave the cache.
     const cached = await cachedPaths(next);
     assert.ok(!cached.some((p) => p.endsWith(oldLater)), 'A’s chunk is still cached');
+    await next.close();
+  });
+});
+
+// The registration's worker, once no install is under way: "none" when there is none.
+const settledWorker = (page: Page) =>
+  eventually(
+    'the install settled',
+    () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.installing) return 'installing';
+        if (registration?.waiting) return 'waiting';
+        return registration?.active?.state ?? 'none';
+      }),
+    (state) => state !== 'installing',
+    { timeoutMs: 30_000 },
+  );
+
+describe('a wrong answer while the worker installs', () => {
+  let site: Site;
+  let dirs: string;
+  before(async () => {
+    const webRoot = process.env.E2E_WEB_ROOT;
+    if (!webRoot) throw new Error('run the browser tests with `npm run e2e`');
+    dirs = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-wrong-'));
+    fs.cpSync(webRoot, path.join(dirs, 'b'), { recursive: true });
+    fs.cpSync(webRoot, path.join(dirs, 'site'), { recursive: true });
+    site = await startSite(path.join(dirs, 'site'));
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(dirs, { recursive: true, force: true });
+  });
+
+  test('fails the first install; once the host is healthy the app installs and starts from it', async () => {
+    site.front.plan('/index.html', wrongPage);
+    const first = await site.open();
+    await waitForContent(first);
+    await eventually(
+      'the worker asked for index.html',
+      async () => site.front.answered('/index.html'),
+      (n) => n === 1,
+      { timeoutMs: 30_000 },
+    );
+    assert.equal(await settledWorker(first), 'none', 'a worker installed a wrong page');
+    await first.close();
+
+    // From the host, which registers the worker again; then from the worker.
+    for (const round of ['from the host', 'from the worker']) {
+      const next = await site.open();
+      assert.equal(await next.title(), 'ZORVELA', round);
+      await waitForContent(next);
+      await controlled(next);
+      await next.close();
+    }
+    const last = await site.open();
+    assert.deepEqual(
+      (await cachedPaths(last)).filter((p) => p === '/index.html'),
+      ['/index.html'],
+    );
+    await last.close();
+  });
+
+  test('a new version whose install fails leaves the installed one running', async () => {
+    const renames = await makeNextVersion(path.join(dirs, 'b'));
+    const name = (prefix: string) => [...renames.keys()].find((n) => n.startsWith(prefix))!;
+    const oldEntry = `/_expo/static/js/web/${name('index-')}`;
+    const newEntry = `/_expo/static/js/web/${renames.get(name('index-'))}`;
+
+    const running = await site.open();
+    await controlled(running);
+    assert.equal(await entryScript(running), oldEntry);
+    deploy(path.join(dirs, 'b'), path.join(dirs, 'site'));
+    site.front.plan('/index.html', wrongPage);
+    await running.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await eventually(
+      'the new worker asked for index.html',
+      async () => site.front.answered('/index.html'),
+      (n) => n === 2,
+      { timeoutMs: 30_000 },
+    );
+    assert.equal(await settledWorker(running), 'activated', 'the new version is waiting');
+    await running.close();
+
+    // The old version still starts, its later screens from its precache.
+    const old = await site.open();
+    await controlled(old);
+    assert.equal(await entryScript(old), oldEntry);
+    await waitForContent(old);
+    await old.getByTestId('dashboard.tile.9').click();
+    await old.getByTestId('testimonials.entry.0').waitFor({ timeout: 15_000 });
+    // The host is healthy again: the next look installs the new version, which takes over at
+    // the next start.
+    await old.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await old.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await old.close();
+    await tookOver(site.context);
+    const next = await site.open();
+    await waitForContent(next);
+    assert.equal(await entryScript(next), newEntry);
     await next.close();
   });
 });

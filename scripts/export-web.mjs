@@ -19,8 +19,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
-// public/offline.html, copied by the export.
-const offlinePage = 'offline.html';
 
 // Drawn by scripts/gen-assets.sh from the launcher icon's source.
 const icons = [
@@ -123,9 +121,47 @@ function appNavigationPaths() {
 }
 
 /**
- * Writes the service worker into `dir`: every exported file of this version precached, the
- * app's own addresses answered with index.html, everything else (the API, the radio and the
- * videos, the trust's pages) left to the network as if there were no worker.
+ * Gives each precache entry its file's hash as `integrity`: the browser then refuses a body
+ * that is not this version's (a proxy's page, a host's error, a half-deployed file), which
+ * fails the install instead of keeping that body until the next version. A failed install
+ * leaves the installed version in charge, and the next update check tries again.
+ */
+function withIntegrity(dir) {
+  return async (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = fs.readFileSync(path.join(dir, ...decodeURI(entry.url).split('/')));
+      const integrity = `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+      return { ...entry, integrity };
+    }),
+    warnings: [],
+  });
+}
+
+/**
+ * The offline page, for a navigation to one of the trust's pages on this origin that failed
+ * because the device is offline: 503, with the app's own words. Any other failure (the host
+ * reset the connection, answered nothing) is left as it is, as if there were no worker.
+ * Runs in the worker: it is copied there as source, so it names nothing outside itself.
+ */
+const offlineFallback = {
+  handlerDidError: async () => {
+    if (self.navigator.onLine !== false) return undefined;
+    // public/offline.html, precached under its name with the revision as query.
+    const page = await caches.match('/offline.html', { ignoreSearch: true });
+    if (page === undefined) return undefined;
+    return new Response(page.body, {
+      status: 503,
+      statusText: 'Service Unavailable',
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    });
+  },
+};
+
+/**
+ * Writes the service worker into `dir`: every exported file of this version precached with
+ * its hash, the app's own addresses answered with index.html, the trust's pages on this
+ * origin answered with the offline page when offline, everything else (the API, the radio and
+ * the videos, other addresses) left to the network as if there were no worker.
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -136,20 +172,25 @@ export async function writeServiceWorker(dir) {
     // The export names these by their contents: the name is the version.
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [withIntegrity(dir)],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: appNavigationPaths(),
     // A page opened before the worker was there is of the same version: it may use it. A new
     // version never skips waiting: it takes over once no window runs the old one, which keeps
     // its files (and the old pages' lazy chunks) until then.
-    // The trust's pages (the reading page, the payment page, ...) always come from the server;
-    // offline, a page of this origin shows the app's own words instead of the browser's error
-    // page, in the reading page's frame as well. Only navigations pass through the worker: the
-    // API, the radio and the videos never do.
+    // The trust's pages (the reading page and the pages under it, the payment page, About,
+    // Address) always come from the server; offline, one of this origin shows the app's own
+    // words instead of the browser's error page, in the reading page's frame as well. Only
+    // those navigations pass through the worker: the API, the radio, the videos and any other
+    // address never do.
     runtimeCaching: [
       {
-        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        urlPattern: ({ request, sameOrigin, url }) =>
+          sameOrigin &&
+          request.mode === 'navigate' &&
+          /^\/(readshabad|payment|about|address)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: `/${offlinePage}` } },
+        options: { plugins: [offlineFallback] },
       },
     ],
     clientsClaim: true,
