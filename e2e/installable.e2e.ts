@@ -546,12 +546,13 @@ describe('a wrong answer while the worker installs', () => {
     await controlled(running);
     assert.equal(await entryScript(running), oldEntry);
     deploy(path.join(dirs, 'b'), path.join(dirs, 'site'));
+    const asked = site.front.answered('/index.html');
     site.front.plan('/index.html', wrongPage);
     await running.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await eventually(
       'the new worker asked for index.html',
       async () => site.front.answered('/index.html'),
-      (n) => n === 2,
+      (n) => n === asked + 1,
       { timeoutMs: 30_000 },
     );
     assert.equal(await settledWorker(running), 'activated', 'the new version is waiting');
