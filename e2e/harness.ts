@@ -30,6 +30,7 @@ export interface Session {
  */
 export function guardPage(page: Page): { failures(): string[] } {
   const failures: string[] = [];
+  reportPolicyViolations(page);
   page.on('pageerror', (error) => failures.push(`uncaught: ${error.stack ?? error.message}`));
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() !== 'error') return;
@@ -43,6 +44,23 @@ export function guardPage(page: Page): { failures(): string[] } {
     failures.push(`console.error: ${message.text()}${where ? ` (${where})` : ''}`);
   });
   return { failures: () => [...failures] };
+}
+
+/**
+ * Makes each Content-Security-Policy violation in the page or its frames a console.error, which
+ * the guard counts: the app must run under the policy its host sends. Set before the page loads.
+ */
+function reportPolicyViolations(page: Page): void {
+  void page
+    .addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `Content-Security-Policy violation: ${event.effectiveDirective} refused ` +
+            `${event.blockedURI || '(inline)'} in ${event.documentURI}`,
+        );
+      });
+    })
+    .catch(() => undefined);
 }
 
 /** Throws with the page's errors, if it had any. */

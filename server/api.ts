@@ -20,7 +20,7 @@ export interface ApiState {
   token: string;
   /** Keys accepted in "X-API-Key". */
   apiKeys: readonly string[];
-  /** Recorded donations by their reference. */
+  /** The last `donationLogSize` recorded donations by their reference, oldest first. */
   donations: Map<string, DonationBody>;
   /** The testimonials served instead of the fixtures, or null. */
   testimonialData: Json[] | null;
@@ -109,6 +109,9 @@ const states: Route = {
   },
 };
 
+// Far more than a test sends, and a bound on the memory a long run takes.
+export const donationLogSize = 1000;
+
 // The donation: recorded under a fresh reference, answered with the payment page's address.
 const login: Route = {
   method: 'POST',
@@ -119,10 +122,16 @@ const login: Route = {
       throw new HttpError(400, `These fields must be texts: ${missing.join(', ')}.`);
     }
     const ref = `ZMT-${Date.now().toString(36).toUpperCase()}-${randomBytes(3).toString('hex').toUpperCase()}`;
-    state.donations.set(
+    const { donations } = state;
+    donations.set(
       ref,
       Object.fromEntries(donationBodyMembers.map((m) => [m, body[m] as string])) as DonationBody,
     );
+    // The oldest go first: a payment page is opened right after its donation.
+    for (const old of donations.keys()) {
+      if (donations.size <= donationLogSize) break;
+      donations.delete(old);
+    }
     return {
       status: 200,
       body: {

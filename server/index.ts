@@ -12,6 +12,7 @@ import type { Json } from './fixtures';
 import * as pages from './pages';
 import { icecastBurstBytes, mp3Frames, streamRadio, type Mp3Frame } from './radio';
 import { sendHtml, sendJson, sendText } from './respond';
+import { everyAnswer, policyForBuild } from './security-headers';
 import { isFile, resolveInside, sendFile, warmUp } from './static-files';
 
 export interface DemoServerOptions {
@@ -31,6 +32,11 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** What a new radio listener gets at once; default Icecast's burst of 65,536 bytes. */
   radioBurstBytes?: number;
+  /**
+   * Origins allowed to call the API from their pages (a development server on another port);
+   * none by default, as the app and the API share one origin.
+   */
+  corsOrigins?: readonly string[];
 }
 
 export interface RecordedRequest {
@@ -49,7 +55,10 @@ export interface RecordedRequest {
 export interface DemoServer {
   /** The origin, e.g. "http://127.0.0.1:8765". */
   url: string;
-  /** Every request that reached the server, oldest first. Clear it with `requests.length = 0`. */
+  /**
+   * The last `requestLogSize` requests that reached the server, oldest first. Clear it with
+   * `requests.length = 0`.
+   */
   requests: RecordedRequest[];
   /**
    * Makes a path answer `status` with a JSON error body (no body for 204), whatever the method
@@ -67,6 +76,9 @@ export interface DemoServer {
 }
 
 const defaultMediaDir = path.join(__dirname, 'media');
+// Far more than a test looks back on (the busiest browser-test session makes about 120
+// requests), and a bound on the memory a long run takes.
+export const requestLogSize = 2000;
 const maxBody = 64 * 1024;
 const pagePrefixes = ['/media/', '/readshabad', '/payment', '/about', '/address', '/youtube/'];
 // Files of the web build that must never be answered with index.html.
@@ -76,8 +88,11 @@ const notTheApp = new Set(['sw.js', 'manifest.webmanifest']);
 interface DemoState extends ApiState {
   mediaDir: string;
   webRoot: string | undefined;
-  /** Every request that reached the server, oldest first. */
+  /** The last `requestLogSize` requests that reached the server, oldest first. */
   requests: RecordedRequest[];
+  corsOrigins: ReadonlySet<string>;
+  /** The Content-Security-Policy of the web build's pages. */
+  policy: (webRoot: string) => string;
   /** Simulated failures by path (see `failureKey`). */
   failures: Map<string, number>;
   /** One stop function per connected radio listener. */
@@ -153,7 +168,7 @@ function pageFor(urlPath: string, call: PageCall): string | null {
 }
 
 // The media folder and the exported web build, from disk.
-function fileHandlers({ mediaDir, webRoot }: DemoState) {
+function fileHandlers({ mediaDir, webRoot, policy }: DemoState) {
   // Dot-files (such as the demo's token note beside the build) are never served.
   const hidden = (dir: string, file: string) =>
     path
@@ -173,6 +188,7 @@ function fileHandlers({ mediaDir, webRoot }: DemoState) {
     if (webRoot === undefined || !isFile(path.join(webRoot, 'index.html'))) {
       return sendHtml(res, req, 200, pages.missingWebBuildPage());
     }
+    res.setHeader('Content-Security-Policy', policy(webRoot));
     const file = resolveInside(webRoot, urlPath);
     if (file === null) return sendText(res, 403, 'Forbidden');
     if (hidden(webRoot, file)) return sendText(res, 404, 'Not found');
@@ -210,11 +226,20 @@ function handle(
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  state.requests.push({ method: req.method ?? '', target, path: urlPath, query, headers, body });
+  const log = state.requests;
+  log.push({ method: req.method ?? '', target, path: urlPath, query, headers, body });
+  if (log.length > requestLogSize) log.splice(0, log.length - requestLogSize);
 
-  // Cross-origin callers (the Expo dev server on another port) need the API headers allowed.
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  if (req.method === 'OPTIONS') {
+  for (const [name, value] of Object.entries(everyAnswer)) res.setHeader(name, value);
+  const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+  // CORS only for the origins named (a development server on another port).
+  const origin = req.headers.origin;
+  const crossOrigin = isApi && origin !== undefined && state.corsOrigins.has(origin);
+  if (crossOrigin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  if (req.method === 'OPTIONS' && crossOrigin) {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
       'Access-Control-Allow-Headers':
@@ -228,7 +253,7 @@ function handle(
   if (failure !== undefined) {
     return sendJson(res, failure, { error: `Simulated failure (${failure}).` });
   }
-  if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+  if (isApi) {
     return answerApi(req, res, { urlPath, body, origin: originOf(req, state) }, state);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -258,6 +283,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     mediaDir: path.resolve(options.mediaDir ?? defaultMediaDir),
     webRoot,
     requests: [],
+    corsOrigins: new Set(options.corsOrigins ?? []),
+    policy: policyForBuild(),
     failures: new Map(),
     listeners: new Set(),
     radioFrames: undefined,

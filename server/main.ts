@@ -1,7 +1,8 @@
 // `npm run server`: the demo trust server on its own, configured from the environment.
 //   PORT (8765), HOST (127.0.0.1), DEMO_API_TOKEN or EXPO_PUBLIC_API_TOKEN (a random one is
 //   made and printed when neither is set), DEMO_API_KEYS (comma list), WEB_ROOT (dist),
-//   DEMO_LOG=1 for one line per request.
+//   DEMO_LOG=1 for one line per request, DEMO_CORS_ORIGINS (comma list) for a development
+//   server on another origin that calls the API.
 import path from 'node:path';
 
 import { randomToken, startDemoServer } from './index';
@@ -26,6 +27,10 @@ export async function runFromEnvironment(env: NodeJS.ProcessEnv = process.env) {
       .filter(Boolean),
     webRoot: path.resolve(env.WEB_ROOT || 'dist'),
     log: env.DEMO_LOG === '1' ? (line) => console.log(line) : undefined,
+    corsOrigins: String(env.DEMO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   });
   return server;
 }

@@ -12,6 +12,8 @@ import zlib from 'node:zlib';
 import { contentType } from 'mime-types';
 import send from 'send';
 
+import { everyAnswer } from './security-headers';
+
 /**
  * The file under `root` that a URL path names, or null when the path is malformed or would
  * leave `root` (after percent-decoding, so "%2e%2e%2f" is caught as well as "../").
@@ -162,12 +164,18 @@ function matchesAny(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+const keptOnFailure = new Set([
+  ...Object.keys(everyAnswer).map((name) => name.toLowerCase()),
+  'content-security-policy',
+]);
+
 function fail(res: ServerResponse, status: number): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  for (const name of res.getHeaderNames()) res.removeHeader(name);
+  // What was said of the file goes; what is said of every answer stays.
+  for (const name of res.getHeaderNames()) if (!keptOnFailure.has(name)) res.removeHeader(name);
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(STATUS_CODES[status] ?? 'Error');
 }

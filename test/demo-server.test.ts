@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -6,7 +7,8 @@ import vm from 'node:vm';
 
 import { contentFeedShapes, donationFeedShapes } from '@/ServerFiles/wire-contract';
 
-import { startDemoServer, type DemoServer } from '../server/index';
+import { donationLogSize } from '../server/api';
+import { requestLogSize, startDemoServer, type DemoServer } from '../server/index';
 
 const token = '0123456789abcdef0123456789abcdef01234567';
 const apiKey = 'demo-key-1';
@@ -439,5 +441,165 @@ describe('reading page', () => {
     clicks['back-space']();
     clicks.back();
     expect(sent).toEqual(['Back ', 'back']);
+  });
+});
+
+describe('what every answer tells the browser', () => {
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const style = 'body { margin: 0; }';
+  const inlineScript = 'window.started = true;';
+  let site: DemoServer;
+  let root: string;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-policy-'));
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><style id="reset">${style}</style><script>${inlineScript}</script>` +
+        '<script src="/_expo/app.js" defer></script>',
+    );
+    fs.writeFileSync(path.join(root, 'offline.html'), '<style>p { color: red; }</style>');
+    fs.mkdirSync(path.join(root, '_expo'));
+    fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1);');
+    site = await startDemoServer({
+      port: 0,
+      token,
+      webRoot: root,
+      corsOrigins: ['http://127.0.0.1:8081'],
+    });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+  const at = (target: string, init: RequestInit = {}) =>
+    fetch(`${site.url}${target}`, {
+      ...init,
+      headers: { Authorization: `Token ${token}`, ...init.headers },
+    });
+
+  const policyOf = async (target: string) => {
+    const res = await at(target);
+    await res.arrayBuffer();
+    return new Map(
+      (res.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    );
+  };
+
+  test.each([
+    ['the app', '/', 200],
+    ['a client route', '/donation', 200],
+    ['a script', '/_expo/app.js', 200],
+    ['a missing script', '/_expo/none.js', 404],
+    ['a path outside', '/_expo/..%2f..%2fx', 403],
+    ['the API', '/api/content', 200],
+    ['a refused API call', '/api/states', 405],
+    ['a trust page', '/readshabad', 200],
+    ['a video range', '/media/video.mp4', 206],
+    ['a missing picture', '/media/none.png', 404],
+  ])('%s (%s): no sniffing, no referrer, no CORS', async (_name, target, status) => {
+    const range: Record<string, string> = target.endsWith('.mp4') ? { Range: 'bytes=0-9' } : {};
+    const res = await at(target, { headers: { ...range, Origin: 'http://evil.test' } });
+    await res.arrayBuffer();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('sends the web build a policy with its own origin, its inline elements by hash', async () => {
+    for (const target of ['/', '/donation', '/_expo/app.js', '/_expo/none.js', '/offline.html']) {
+      const policy = await policyOf(target);
+      // Then the styles the app's libraries make as they run (an empty element first).
+      const styles = policy.get('style-src')!.split(' ');
+      expect(styles.slice(0, 4)).toEqual([
+        "'self'",
+        sha256(style),
+        sha256('p { color: red; }'),
+        sha256(''),
+      ]);
+      policy.delete('style-src');
+      expect(Object.fromEntries(policy)).toEqual({
+        'default-src': "'self'",
+        'script-src': `'self' ${sha256(inlineScript)}`,
+        'frame-src': "'self' https: http://127.0.0.1:* http://localhost:*",
+        'object-src': "'none'",
+        'base-uri': "'none'",
+        'frame-ancestors': "'none'",
+      });
+    }
+  });
+
+  it('takes the new inline style of a deployment', async () => {
+    const index = path.join(root, 'index.html');
+    const before = fs.readFileSync(index, 'utf8');
+    try {
+      fs.writeFileSync(index, '<!doctype html><style>main { margin: 1px; }</style>');
+      const styles = (await policyOf('/')).get('style-src')!.split(' ');
+      expect(styles.slice(0, 3)).toEqual([
+        "'self'",
+        sha256('main { margin: 1px; }'),
+        sha256('p { color: red; }'),
+      ]);
+      expect(styles).not.toContain(sha256(style));
+    } finally {
+      fs.writeFileSync(index, before);
+    }
+  });
+
+  it("leaves the trust's pages framable: the app shows them in its frame", async () => {
+    const res = await at('/readshabad');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+
+  test.each([
+    ['another origin', 'http://evil.test', null],
+    ['the development server named', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+  ])('a preflight from %s', async (_name, origin, allowed) => {
+    const res = await at('/api/content', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    await res.arrayBuffer();
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(res.status).toBe(allowed === null ? 405 : 204);
+  });
+});
+
+describe('what the server keeps', () => {
+  it(`keeps the last ${requestLogSize} requests`, async () => {
+    const extra = 5;
+    for (let i = 0; i < requestLogSize + extra; i += 100) {
+      await Promise.all(
+        Array.from({ length: Math.min(100, requestLogSize + extra - i) }, (_, j) =>
+          get(`/api/nothing?n=${i + j}`).then((res) => res.arrayBuffer()),
+        ),
+      );
+    }
+    expect(server.requests).toHaveLength(requestLogSize);
+    const numbers = server.requests.map((r) => Number(r.query.slice('n='.length)));
+    expect(Math.min(...numbers)).toBe(extra);
+    expect(Math.max(...numbers)).toBe(requestLogSize + extra - 1);
+  });
+
+  it(`keeps the last ${donationLogSize} donations`, async () => {
+    const refs: string[] = [];
+    for (let i = 0; i <= donationLogSize; i += 100) {
+      const answers = await Promise.all(
+        Array.from({ length: Math.min(100, donationLogSize + 1 - i) }, () =>
+          post('/api/login', donation).then((res) => res.json() as Promise<{ ref: string }>),
+        ),
+      );
+      refs.push(...answers.map((answer) => answer.ref));
+    }
+    const purpose = async (ref: string) => {
+      const html = await (await get(`/payment?ref=${encodeURIComponent(ref)}`)).text();
+      return /<td id="purpose">([^<]*)<\/td>/.exec(html)?.[1];
+    };
+    expect(await purpose(refs[refs.length - 1])).toBe('General Seva');
+    expect(await purpose(refs[1])).toBe('General Seva');
+    expect(await purpose(refs[0])).not.toBe('General Seva');
   });
 });

@@ -24,9 +24,11 @@ function loadFonts(): Promise<unknown> {
     const uri = assetUri(id);
     if (uri) rules.push(`@font-face{font-family:${family};src:url(${JSON.stringify(uri)});}`);
   }
+  // Rules added through the CSSOM to an empty element: the host's Content-Security-Policy
+  // admits that element by the hash of no text, and would refuse one with text.
   const style = document.createElement('style');
-  style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  for (const rule of rules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
   // The browser fetches each file when a text first needs it; a file that fails to load leaves
   // the system font, as a missing font module does.
   loading = document.fonts.ready.then(
