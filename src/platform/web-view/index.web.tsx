@@ -135,7 +135,10 @@ function FrameWebView({ controller, style, testID, accessibilityLabel }: WebView
         src={request.url}
         title={accessibilityLabel ?? 'Web page'}
         onLoad={onLoad}
-        // No top navigation: a page never takes the app's own tab.
+        // No allow-top-navigation: a page of another origin cannot send the app's tab away.
+        // A page of the app's own origin can, and more: with allow-scripts and
+        // allow-same-origin it reaches `parent`, the app itself. So the trust's pages belong
+        // on an origin other than the app's (README, hosting).
         sandbox={
           controller.javaScriptMode === 'unrestricted'
             ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
