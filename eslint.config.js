@@ -23,6 +23,7 @@ const platformLibraries = [
   'react-native-gesture-handler',
   'react-native-reanimated',
   'react-native-worklets',
+  'react-native-safe-area-context',
 ];
 
 const textRule = {
