@@ -23,6 +23,7 @@ const platformLibraries = [
   'react-native-gesture-handler',
   'react-native-reanimated',
   'react-native-worklets',
+  'react-native-safe-area-context',
 ];
 
 const textRule = {
@@ -44,13 +45,6 @@ const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const deepPaths = {
   regex: `^(${platformLibraries.map(escape).join('|')})/`,
   message: 'Reach platform libraries through src/platform.',
-};
-
-// The toolkit stands alone: it reaches the platform layer and libraries, never the app above it,
-// and takes the app's colours as props.
-const toolkitAlone = {
-  regex: '^(@/|(\\.\\./)+)(CommonFiles|UI|ServerFiles|Globals|config|main)(/|$)',
-  message: 'The toolkit does not import the app: take colours and behaviour as props.',
 };
 
 const libraryPaths = platformLibraries.map((name) => ({
@@ -91,21 +85,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
   },
   {
-    files: ['src/toolkit/**'],
-    ignores: ['src/toolkit/text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [textRule, servicesRule, ...libraryPaths],
-          patterns: [deepPaths, toolkitAlone],
-        },
-      ],
-    },
-  },
-  {
+    // The one module that draws React Native's Text and TextInput.
     files: ['src/toolkit/text.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitAlone] }] },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForContent, type Session } from './harness';
+import { eventually, openApp, waitForContent, type Session } from './harness';
 
 const schedulePng = readFileSync(join(__dirname, '../server/media/schedule.png'));
 
@@ -74,6 +74,19 @@ describe('daily schedule page against the demo server', () => {
     const path = await saved.path();
     assert.ok(readFileSync(path).equals(schedulePng), 'the download holds the served picture');
     await page.getByTestId('snackbar').getByText('Image saved in local library').waitFor();
+    // The button moves up over the bar, as Material's floating button does, and back after it.
+    const button = page.getByTestId('dailySchedule.download');
+    const buttonBottom = async () => (await button.boundingBox())!.y + 56;
+    const gap = async () =>
+      (await page.getByTestId('snackbar').boundingBox())!.y - (await buttonBottom());
+    await eventually('the download button above the snack bar', gap, (space) => space >= 0);
+    await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+    const viewportBottom = page.viewportSize()!.height;
+    await eventually(
+      'the download button back 16 px above the bottom edge',
+      buttonBottom,
+      (bottom) => Math.abs(viewportBottom - 16 - bottom) < 1,
+    );
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     assert.ok(
       session.consoleLines.some((line) => line.text === 'Image saved in local library'),

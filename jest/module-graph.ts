@@ -1,88 +1,91 @@
-// The app's module graph read from its sources, as the bundler resolves it: each platform
-// takes its own forks (`.web.ts(x)` on the web), a folder its index.
-import { readFileSync, statSync } from 'fs';
+// The app's module graph as dependency-cruiser reads it with the lint's own settings
+// (.dependency-cruiser.cjs): each platform takes its own forks (`.web.ts(x)` on the web).
+import { execFileSync } from 'child_process';
 import path from 'path';
-import ts from 'typescript';
 
-export const src = path.resolve(__dirname, '..', 'src');
+const root = path.resolve(__dirname, '..');
+export const src = path.join(root, 'src');
 export type Platform = 'web' | 'phone';
 
-function isFile(file: string): boolean {
+export interface ModuleEdge {
+  /** The name as the module writes it. */
+  spec: string;
+  /** The absolute path of one of the app's modules, or null for an outside package. */
+  file: string | null;
+  /** The package's name, for an outside package. */
+  packageName: string | null;
+  /** Runs with the module: not a type, nor a dynamic import, which is a chunk of its own. */
+  runtime: boolean;
+}
+
+interface CruiseResult {
+  modules: {
+    source: string;
+    dependencies: { module: string; resolved: string; dependencyTypes: string[] }[];
+  }[];
+}
+
+const packageName = (spec: string) =>
+  spec
+    .split('/')
+    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .join('/');
+
+// The lint's command with a JSON report; it exits non-zero while a rule is broken, which the
+// lint reports, and the graph is the same.
+function cruise(platform: Platform): string {
   try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
+    return execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
+        'src',
+        '--config',
+        '.dependency-cruiser.cjs',
+        '--output-type',
+        'json',
+      ],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, DEPCRUISE_PLATFORM: platform },
+      },
+    );
+  } catch (error) {
+    const { stdout } = error as { stdout?: string };
+    if (stdout) return stdout;
+    throw error;
   }
 }
 
-/** The file an import names, or null for an outside package. */
-export function resolveModule(from: string, spec: string, platform: Platform): string | null {
-  let base: string;
-  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
-  else return null;
-  const endings = [...(platform === 'web' ? ['.web.ts', '.web.tsx'] : []), '.ts', '.tsx', ''];
-  const candidates = [
-    ...endings.map((end) => base + end),
-    ...endings.map((end) => path.join(base, 'index' + end)),
-  ];
-  const found = candidates.find(isFile);
-  if (found === undefined) throw new Error(`${spec} from ${from} not found`);
-  return found;
-}
+const graphs = new Map<Platform, Map<string, ModuleEdge[]>>();
 
-const isTypeOnlyImport = (node: ts.ImportDeclaration): boolean => {
-  const clause = node.importClause;
-  if (clause === undefined) return false;
-  if (clause.isTypeOnly) return true;
-  const named = clause.namedBindings;
-  return (
-    clause.name === undefined &&
-    named !== undefined &&
-    ts.isNamedImports(named) &&
-    named.elements.length > 0 &&
-    named.elements.every((element) => element.isTypeOnly)
+/** Each module of src/ (absolute path) and what it names. */
+export function moduleGraph(platform: Platform): Map<string, ModuleEdge[]> {
+  const known = graphs.get(platform);
+  if (known !== undefined) return known;
+  const result = JSON.parse(cruise(platform)) as CruiseResult;
+  const graph = new Map(
+    result.modules
+      .filter((module) => module.source.startsWith('src/'))
+      .map((module) => [
+        path.join(root, module.source),
+        module.dependencies.map((dependency): ModuleEdge => {
+          const outside = dependency.dependencyTypes.some((type) =>
+            ['npm', 'npm-dev', 'npm-no-pkg', 'npm-unknown', 'core'].includes(type),
+          );
+          return {
+            spec: dependency.module,
+            file: outside ? null : path.join(root, dependency.resolved),
+            packageName: outside ? packageName(dependency.module) : null,
+            runtime: !dependency.dependencyTypes.some((type) =>
+              ['type-only', 'dynamic-import'].includes(type),
+            ),
+          };
+        }),
+      ]),
   );
-};
-
-const literalArgument = (node: ts.CallExpression): string | null =>
-  node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])
-    ? node.arguments[0].text
-    : null;
-
-/**
- * The modules a module names. `runtime`: what it brings into its chunk (imports, re-exports and
- * requires; a dynamic import is a chunk of its own, fetched later, and a type runs nothing).
- * `all`: every mention, types and dynamic imports too, as a reader follows them.
- */
-export function moduleImports(file: string, kind: 'runtime' | 'all'): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const all = kind === 'all';
-  const specs: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (all || !isTypeOnlyImport(node)) specs.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isExportDeclaration(node) &&
-      node.moduleSpecifier !== undefined &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      if (all || !node.isTypeOnly) specs.push(node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node)) {
-      const spec = literalArgument(node);
-      const isRequire = ts.isIdentifier(node.expression) && node.expression.text === 'require';
-      const isImport = node.expression.kind === ts.SyntaxKind.ImportKeyword;
-      if (spec !== null && (isRequire || (all && isImport))) specs.push(spec);
-    } else if (
-      all &&
-      ts.isImportTypeNode(node) &&
-      ts.isLiteralTypeNode(node.argument) &&
-      ts.isStringLiteral(node.argument.literal)
-    ) {
-      specs.push(node.argument.literal.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return specs;
+  graphs.set(platform, graph);
+  return graph;
 }

@@ -1,6 +1,10 @@
 // The API client sits below the UI: it loads and runs in plain Node, without React Native.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const root = join(__dirname, '..');
 
 const script = `
 const api = require('./src/ServerFiles/service_api.ts');
@@ -43,4 +47,56 @@ console.log(JSON.stringify(Object.keys(require.cache).filter((file) => ui.test(f
     { cwd: join(__dirname, '..'), encoding: 'utf8' },
   );
   expect(JSON.parse(output)).toEqual([]);
+}, 30_000);
+
+// The floors and the ban on circles are declared in .dependency-cruiser.cjs and run by the lint;
+// this holds the declaration to what it says on a small tree that breaks each rule once.
+test('the declared floors refuse an import from above and an import circle', () => {
+  const tree = mkdtempSync(join(tmpdir(), 'floors-'));
+  const files: Record<string, string> = {
+    'tsconfig.json': '{}',
+    'src/platform/http.ts': "export { call } from '../ServerFiles/client';\n",
+    'src/ServerFiles/client.ts': 'export const call = 1;\n',
+    'src/toolkit/button.ts':
+      "import { screen } from '../UI/screen';\nexport const button = screen;\n",
+    'src/UI/screen.ts':
+      "import { button } from '../toolkit/button';\nexport const screen = () => button;\n",
+    'src/UI/home.ts': "import { call } from '../platform/http';\nexport const home = call;\n",
+  };
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(tree, file)), { recursive: true });
+    writeFileSync(join(tree, file), text);
+  }
+  const cruise = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
+      'src',
+      '--config',
+      join(root, '.dependency-cruiser.cjs'),
+      '--output-type',
+      'json',
+    ],
+    { cwd: tree, encoding: 'utf8' },
+  );
+  rmSync(tree, { recursive: true, force: true });
+  const { violations } = (
+    JSON.parse(cruise.stdout) as {
+      summary: { violations: { rule: { name: string }; from: string; to: string }[] };
+    }
+  ).summary;
+  const named = (name: string) => violations.filter(({ rule }) => rule.name === name);
+  expect(
+    [...named('floor-platform'), ...named('floor-toolkit')].map(
+      ({ from, to }) => `${from} → ${to}`,
+    ),
+  ).toEqual([
+    'src/platform/http.ts → src/ServerFiles/client.ts',
+    'src/toolkit/button.ts → src/UI/screen.ts',
+  ]);
+  // A circle is one violation, named from whichever of its modules the cruise met first.
+  expect(named('no-circular').map(({ from, to }) => [from, to].sort())).toEqual([
+    ['src/UI/screen.ts', 'src/toolkit/button.ts'],
+  ]);
+  expect(violations).toHaveLength(3);
 }, 30_000);

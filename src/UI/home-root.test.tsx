@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ScreenContext } from '@/toolkit/screen';
-
 import { jsonResponse, renderHome, settle, type RootRender } from '../../jest/render';
 import { completeFeed } from '../../test/fixtures/content-feed';
 
@@ -39,14 +37,9 @@ test('two taps on a tile in one frame open one screen, and one back returns home
   expect(app.pressBack()).toBe(false);
 });
 
-// The home screen's context, as its frame gives it to the screen.
-function homeContext(): ScreenContext {
-  const [ctx] = screen.UNSAFE_root.findAll((node) => node.props.value instanceof ScreenContext)
-    .map((node) => node.props.value as ScreenContext)
-    .filter((found) => found.isOpen);
-  if (!ctx) throw new Error('no screen is open');
-  return ctx;
-}
+// The browser-test build's control, which the mock above puts on the page as there.
+const testControls = () =>
+  (globalThis as unknown as { zorvelaTest: { openThrowingScreen(): void } }).zorvelaTest;
 
 describe('a screen that throws while drawing', () => {
   async function openThrowing(): Promise<{ app: RootRender; reported: jest.SpyInstance }> {
@@ -54,7 +47,7 @@ describe('a screen that throws while drawing', () => {
     // React reports the caught error itself on the console in tests; the phone and the web
     // build are given a root that leaves it to the boundary.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => void homeContext().navigation.push('ThrowsWhileDrawing'));
+    act(() => testControls().openThrowingScreen());
     await settle(100);
     return { app, reported };
   }

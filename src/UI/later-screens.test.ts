@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
-import { moduleImports, resolveModule, src, type Platform } from '../../jest/module-graph';
+import { moduleGraph, src, type Platform } from '../../jest/module-graph';
 
 import { laterLibraries, laterScreens } from './later-screens';
 import { screenTable } from './screens';
@@ -10,8 +10,11 @@ import { screenTable } from './screens';
 // The module graph as the bundler sees it: each platform picks its own forks, type-only imports
 // run nothing, and the home root's chunk starts at home-steps.
 
+const laterSource = path.join(src, 'UI', 'later-screens.ts');
+
 /** The app's modules and the outside packages that running `starts` runs. */
 function reach(starts: string[], platform: Platform) {
+  const graph = moduleGraph(platform);
   const modules = new Set<string>();
   const packages = new Set<string>();
   const pending = [...starts];
@@ -19,23 +22,25 @@ function reach(starts: string[], platform: Platform) {
     const file = pending.pop()!;
     if (modules.has(file)) continue;
     modules.add(file);
-    for (const spec of moduleImports(file, 'runtime')) {
-      const resolved = resolveModule(file, spec, platform);
-      if (resolved === null) {
-        packages.add(
-          spec
-            .split('/')
-            .slice(0, spec.startsWith('@') ? 2 : 1)
-            .join('/'),
-        );
-      } else pending.push(resolved);
+    for (const edge of graph.get(file) ?? []) {
+      if (!edge.runtime) continue;
+      if (edge.file === null) packages.add(edge.packageName!);
+      else pending.push(edge.file);
     }
   }
   return { modules, packages };
 }
 
+/** The module a require of the later screens' chunk names, on `platform`. */
+function requiredModule(spec: string, platform: Platform): string {
+  const edge = moduleGraph(platform)
+    .get(laterSource)
+    ?.find((candidate) => candidate.runtime && candidate.spec === spec && candidate.file !== null);
+  if (edge === undefined) throw new Error(`${spec} is not required by the later screens' chunk`);
+  return edge.file!;
+}
+
 // Each `laterLibraries` entry's module, read from the chunk's source, which says what it requires.
-const laterSource = path.join(src, 'UI', 'later-screens.ts');
 function requiresOf(objectName: string): Map<string, string> {
   const source = ts.createSourceFile(
     laterSource,
@@ -111,13 +116,13 @@ describe('the later screens chunk', () => {
       platform,
     );
     const later = reach(
-      [...screens.values()].map((spec) => resolveModule(laterSource, spec, platform)!),
+      [...screens.values()].map((spec) => requiredModule(spec, platform)),
       platform,
     );
     const libraryGraphs = [...libraries].map(([name, spec]) => ({
       name,
-      file: resolveModule(laterSource, spec, platform)!,
-      ...reach([resolveModule(laterSource, spec, platform)!], platform),
+      file: requiredModule(spec, platform),
+      ...reach([requiredModule(spec, platform)], platform),
     }));
 
     test('each heavy library is one the later screens use and the home root has not run', () => {

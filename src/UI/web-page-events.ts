@@ -17,10 +17,9 @@ export type PageEvents = Pick<
  * and a resource error is written and nothing else. The caller loads the page.
  */
 export function createPageController(then: PageEvents = {}): WebViewController {
-  const console = debugConsole;
   const controller = webView.createController();
   controller.setJavaScriptMode('unrestricted');
-  controller.setNavigationDelegate(loggedPageEvents((line) => console.log(line), then));
+  controller.setNavigationDelegate(loggedPageEvents((line) => debugConsole.log(line), then));
   return controller;
 }
 

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture-root';
 import { KeyboardHost } from '@/platform/keyboard-provider';
-import { initialSafeAreaMetrics } from '@/platform/safe-area';
+import { initialSafeAreaMetrics, SafeAreaProvider } from '@/platform/safe-area';
 
 import { SnackBarProvider } from './snack-bar';
 import { FontFamilyProvider } from './text';

@@ -29,6 +29,7 @@ export class SnackBarHost {
   private current: Shown | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private shownHeight = 0;
   private readonly listeners = new Listeners();
 
   show(snackBar: SnackBar): void {
@@ -47,8 +48,22 @@ export class SnackBarHost {
 
   readonly visible = () => this.current;
 
+  /**
+   * How far the bar on screen reaches up from the screen's bottom edge, margins included; 0
+   * while none shows. A floating button keeps above it, as Material moves one over a snack bar.
+   */
+  readonly clearance = () => (this.current === null ? 0 : this.shownHeight);
+
+  /** The layer's measured height for the bar now shown. */
+  measured(height: number): void {
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    this.listeners.notify();
+  }
+
   private advance() {
     this.current = this.queue.shift() ?? null;
+    this.shownHeight = 0;
     this.timer = null;
     if (this.current !== null) {
       this.timer = setTimeout(() => this.advance(), this.current.durationMs);
@@ -84,6 +99,12 @@ export function useSnackBarHost(): SnackBarHost {
   return host;
 }
 
+/** The host's clearance (`SnackBarHost.clearance`), redrawn as bars come and go. */
+export function useSnackBarClearance(): number {
+  const host = useSnackBarHost();
+  return useSyncExternalStore(host.subscribe, host.clearance, host.clearance);
+}
+
 /** One host per application root, drawn above every screen of it, disposed with the root. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [host] = useState(() => new SnackBarHost());
@@ -104,7 +125,11 @@ function SnackBarLayer({ host }: { host: SnackBarHost }) {
   const insets = useSafeAreaInsets();
   if (current === null) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View
+      pointerEvents="box-none"
+      style={styles.layer}
+      onLayout={(event) => host.measured(event.nativeEvent.layout.height)}
+    >
       <View
         key={current.id}
         testID="snackbar"

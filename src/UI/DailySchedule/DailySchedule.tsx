@@ -7,6 +7,7 @@ import { OnePressable } from '@/toolkit/one-press';
 import { ZoomablePicture } from '@/toolkit/picture';
 import { useScreenContext } from '@/toolkit/screen';
 import { useScreenState } from '@/toolkit/screen-state';
+import { useSnackBarClearance } from '@/toolkit/snack-bar';
 
 import type { DailyScheduleArgs } from './args';
 import { DailyScheduleState } from './DailyScheduleState';
@@ -17,6 +18,8 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
   const ctx = useScreenContext();
   const state = useScreenState(() => new DailyScheduleState(ctx));
   const insets = useSafeAreaInsets();
+  // Above a snack bar while one shows ("Image saved in local library" would cover it).
+  const bottom = Math.max(16 + insets.bottom, useSnackBarClearance() + 8);
   return (
     <ScreenHeader title="DAILY SCHEDULE" testID="dailySchedule">
       <BackArrow testID="dailySchedule.back" onPress={() => ctx.handleBack()} />
@@ -32,7 +35,7 @@ export function DailySchedule({ imageUrl }: DailyScheduleArgs) {
       </BottomPanel>
       <View
         pointerEvents="box-none"
-        style={[styles.fabPlace, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+        style={[styles.fabPlace, { right: 16 + insets.right, bottom }]}
       >
         <OnePressable
           testID="dailySchedule.download"

@@ -138,6 +138,17 @@ describe('tiles and contact icons', () => {
     });
   });
 
+  test('after a failed content call, the donation tile says it failed, not that it is loading', async () => {
+    const view = await home(undefined, { status: 500 });
+    await settle(2100);
+    fireEvent.press(screen.getByTestId('dashboard.tile.5'));
+    await settle(20);
+    expect(view.navigation.pushed).toEqual([]);
+    expect(view.snackBars.visible()?.text).toBe(
+      'The donation details could not be loaded. Pull down to try again.',
+    );
+  });
+
   test('pulling the tiles down puts up the overlay and asks again', async () => {
     let release: () => void = () => undefined;
     let calls = 0;

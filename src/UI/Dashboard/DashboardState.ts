@@ -92,8 +92,12 @@ export const contactIcons: readonly ContactIcon[] = Object.freeze([
   { image: 'donations', label: 'Donate', action: (home) => home.openDonations() },
 ]);
 
-export const donationNotReadyMessage =
+const donationNotReadyMessage =
   'The donation details have not loaded yet. Pull down to refresh, then try again.';
+// The last content call failed: the lists of an earlier answer may still show on the other
+// tiles, but the form opens only with the last answer's.
+const donationCallFailedMessage =
+  'The donation details could not be loaded. Pull down to try again.';
 
 type Taken = { ok: true } | { ok: false; key: string; expected: string };
 
@@ -296,7 +300,8 @@ export class DashboardState extends ScreenStateBase {
   openDonations(): ActionDone {
     const feed = this.contentFeed;
     if (feed === null) {
-      ShowErrorMessage(donationNotReadyMessage, this.screen);
+      const failed = this.contentResult !== undefined && this.contentResult.code !== '200';
+      ShowErrorMessage(failed ? donationCallFailedMessage : donationNotReadyMessage, this.screen);
       return;
     }
     return openScreen(this.screen, 'Donations', { contentData: feed });

@@ -46,9 +46,8 @@ export class ReadShabadJaapState extends ScreenStateBase {
   }
 
   protected initState(): void {
-    const console = debugConsole;
     const loader = ShowLoader(this.screen);
-    console.log(`url - ${this.args.pageUrl}`);
+    debugConsole.log(`url - ${this.args.pageUrl}`);
     const controller = createPageController({
       onPageFinished: () => HideLoader(this.screen, loader),
     });
@@ -57,7 +56,7 @@ export class ReadShabadJaapState extends ScreenStateBase {
       controller.loadRequest(this.pageAddress);
     } else {
       // No page will ever finish, so the overlay would never close.
-      console.log(`Resource error: ${refusal}`);
+      debugConsole.log(`Resource error: ${refusal}`);
       HideLoader(this.screen, loader);
     }
     // Only pages of the reading page's own origin may close the screen.

@@ -26,7 +26,11 @@ export function KeyboardForm({
         {children}
       </KeyboardAwareScrollView>
       {bar === null ? null : (
-        <KeyboardStickyView style={styles.bar} offset={{ opened: bottom }}>
+        <KeyboardStickyView
+          testID={testID === undefined ? undefined : `${testID}.bar`}
+          style={styles.bar}
+          offset={{ opened: bottom }}
+        >
           {bar}
         </KeyboardStickyView>
       )}

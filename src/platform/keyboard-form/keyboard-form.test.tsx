@@ -37,6 +37,5 @@ test.each([0, 24])('with a navigation bar of %i, the open bar moves down by it',
       </KeyboardForm>
     </SafeAreaProvider>,
   );
-  const sticky = screen.UNSAFE_root.findAll((node) => node.props.offset !== undefined);
-  expect(sticky.map((node) => node.props.offset)).toContainEqual({ opened: bottom });
+  expect(screen.getByTestId('form.bar')).toHaveProp('offset', { opened: bottom });
 });

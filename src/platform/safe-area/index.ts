@@ -14,3 +14,6 @@ initialSafeAreaMetrics satisfies InitialSafeAreaMetrics;
 
 /** The insets of the system bars (and cutouts) that the screen's controls must keep clear of. */
 export { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** Measures the insets for the hooks under it; every root has one. */
+export { SafeAreaProvider } from 'react-native-safe-area-context';

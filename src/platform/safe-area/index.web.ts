@@ -34,6 +34,9 @@ export const initialSafeAreaMetrics = (): Metrics | null => {
 
 initialSafeAreaMetrics satisfies InitialSafeAreaMetrics;
 
+/** Measures the insets for the hooks under it; every root has one. */
+export { SafeAreaProvider } from 'react-native-safe-area-context';
+
 /**
  * CSS's safe-area insets on the web (0 in a desktop browser), as far as they reach into the
  * app's column: a column narrower than the window keeps clear of the sides' cutouts by its
