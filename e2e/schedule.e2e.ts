@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForContent, type Session } from './harness';
+import { eventually, openApp, waitForContent, type Session } from './harness';
 
 const schedulePng = readFileSync(join(__dirname, '../server/media/schedule.png'));
 
@@ -75,9 +75,10 @@ describe('daily schedule page against the demo server', () => {
     assert.ok(readFileSync(path).equals(schedulePng), 'the download holds the served picture');
     await page.getByTestId('snackbar').getByText('Image saved in local library').waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
-    assert.ok(
-      session.consoleLines.some((line) => line.text === 'Image saved in local library'),
-      'the debug line was printed',
+    await eventually(
+      'the debug line of the save',
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) => lines.includes('Image saved in local library'),
     );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dailySchedule').waitFor({ state: 'detached' });
