@@ -171,11 +171,15 @@ describe('states', () => {
 
   test('the overlay is up while the request is outstanding, and gone once it is handled', async () => {
     let release: () => void = () => undefined;
-    server.answer = (req, res, recorded) => {
-      release = () => answerPaths({ '/states': statesAnswer })(req, res, recorded);
-    };
+    const arrived = new Promise<void>((resolve) => {
+      server.answer = (req, res, recorded) => {
+        release = () => answerPaths({ '/states': statesAnswer })(req, res, recorded);
+        resolve();
+      };
+    });
     const { state, screen } = newState();
     state.chooseCountry(country('Canada'));
+    await arrived;
     await afterFrameTasks();
     expect(loaderOpen(screen)).toBe(true);
     const redrawn = new Promise<void>((resolve) => state.subscribe(resolve));
