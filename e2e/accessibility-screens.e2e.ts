@@ -71,6 +71,8 @@ describe('the other screens and their dialogs', () => {
     await page.getByTestId('dashboard.tile.9').click();
     await page.getByTestId('testimonials.card.0.toggle').click();
     await page.getByTestId('testimonials.card.0.expanded').waitFor();
+    // The spinner is drawn with the picture's frame: once that is seen, its absence means loaded.
+    await page.getByTestId('testimonials.picture.0.0.frame').waitFor();
     await page.getByTestId('testimonials.picture.0.0.loading').waitFor({ state: 'detached' });
     await checkAccessibility(page, 'testimonials with an open card');
 
@@ -118,6 +120,8 @@ describe('the other screens and their dialogs', () => {
   test('the schedule', async () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.3').click();
+    // The picture's spinner is drawn with the screen: once that is seen, its absence means loaded.
+    await page.getByTestId('dailySchedule').waitFor();
     await page.getByTestId('dailySchedule.image.loading').waitFor({ state: 'detached' });
     await checkAccessibility(page, 'the schedule');
     await leaveScreen(page, 'dailySchedule');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import {
+  eventually,
   openApp,
   waitForContent,
   waitForHome,
@@ -41,6 +42,14 @@ const focused = (page: Page) =>
       `<${active.tagName.toLowerCase()}> in ${active.closest('[data-testid]')?.getAttribute('data-testid')}`
     );
   });
+
+/** The focus on `testID`: a dialog that opens or closes moves it a frame or more later. */
+const focusOn = (page: Page, testID: string) =>
+  eventually(
+    `the focus on ${testID}`,
+    () => focused(page),
+    (id) => id === testID,
+  );
 
 describe('the splash, the home screen and its dialogs', () => {
   let session: Session;
@@ -179,7 +188,7 @@ describe('the keyboard on the home screen', () => {
     const dialog = page.getByRole('dialog', { name: 'Radio' });
     await dialog.waitFor();
     assert.equal(await page.getByRole('dialog').count(), 1, 'one press opens one dialog');
-    assert.equal(await focused(page), 'dialog.Radio');
+    await focusOn(page, 'dialog.Radio');
 
     const rows = await dialog.locator('[data-testid^="dialog.row."]').count();
     const round = [...Array.from({ length: rows }, (_, i) => `dialog.row.${i}`), 'dialog.close'];
@@ -201,7 +210,7 @@ describe('the keyboard on the home screen', () => {
     );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await focused(page), 'dashboard.tile.0');
+    await focusOn(page, 'dashboard.tile.0');
     assert.equal(
       await page
         .getByTestId('dashboard')
@@ -228,7 +237,7 @@ describe('the keyboard on the home screen', () => {
       await page.keyboard.press('Tab');
       await page.keyboard.press(key);
       await dialog.waitFor({ state: 'detached' });
-      assert.equal(await focused(page), 'dashboard.icon.0');
+      await focusOn(page, 'dashboard.icon.0');
 
       // "Close" closes without acting.
       await page.keyboard.press(key);
@@ -236,13 +245,18 @@ describe('the keyboard on the home screen', () => {
       await page.getByTestId('dialog.close').focus();
       await page.keyboard.press(key);
       await dialog.waitFor({ state: 'detached' });
-      assert.equal(await focused(page), 'dashboard.icon.0');
+      await focusOn(page, 'dashboard.icon.0');
 
       // The helpline number is a link in a line of text.
       await page.getByTestId('dashboard.helpline').focus();
       await page.keyboard.press(key);
     }
-    const launched = (await session.launched()).map(decodeURI);
+    // A row acts once its dialog has closed, so the last launch may still be on its way.
+    const launched = await eventually(
+      'four launches',
+      async () => (await session.launched()).map(decodeURI),
+      (links) => links.length >= 4,
+    );
     assert.deepEqual(launched, [
       `tel:${numbers[0]}`,
       `tel:${helpline}`,

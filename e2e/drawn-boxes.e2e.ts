@@ -75,11 +75,15 @@ describe('drawn boxes at zero insets', () => {
   test('testimonial pictures: 300 high, centred, cut at the sides when wider', async () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
+    // The entries are drawn by the answer, which closed the overlay first.
+    await page.getByTestId('testimonials.entry.0').waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     // A page is the screen's width; the picture's box leaves 8 on either side.
     const frameWidth = width - 16;
     for (const [index, picture] of pictures.entries()) {
       const id = `testimonials.picture.${index}.0`;
+      // The spinner is drawn with the frame, so once the frame is seen its absence means loaded.
+      await page.getByTestId(`${id}.frame`).waitFor();
       await page.getByTestId(`${id}.loading`).waitFor({ state: 'detached' });
       const frame = await box(page, `${id}.frame`);
       near(frame, { x: 8, width: frameWidth, height: 300 }, `${picture.name} box`);
@@ -99,6 +103,15 @@ describe('drawn boxes at zero insets', () => {
   test("the video card's logo fills the card; the text cards sit 10 inside their column", async () => {
     const { page } = session;
     const card = await box(page, 'testimonials.video.3');
+    // The logo and the play image, each drawn once loaded.
+    await page.waitForFunction(() => {
+      const images = document.querySelectorAll<HTMLImageElement>(
+        '[data-testid="testimonials.video.3"] img',
+      );
+      return (
+        images.length === 2 && Array.from(images).every((i) => i.complete && i.naturalWidth > 0)
+      );
+    });
     near(card, { x: 10, width: width - 20, height: 200 }, 'video card');
     // Across the card's middle, inside its border and clear of its round corners: whatever is
     // not the card's own colour is the logo, or the play image over it.

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { eventually, openApp, overlayGone, waitForHome, type Session } from './harness';
 
 const messages = {
   noConnection: 'No Internet Connection. Please check your Connection',
@@ -179,7 +179,7 @@ async function overlayUp({ page }: Session): Promise<void> {
 
 /** No message comes once the overlay has gone. */
 async function quietlyDone(page: Page): Promise<void> {
-  await loader(page).waitFor({ state: 'detached' });
+  await overlayGone(page);
   await page.waitForTimeout(300);
   assert.equal(await snackBar(page).count(), 0, 'no message');
 }
@@ -193,7 +193,7 @@ async function pick(page: Page, opener: string, dialog: string, row: string) {
 /** The back action; the radio asks first. */
 async function leave(page: Page, testID: string): Promise<void> {
   const screen = page.getByTestId(testID);
-  await loader(page).waitFor({ state: 'detached' });
+  await overlayGone(page);
   await page.keyboard.press('Escape');
   const yes = page.getByTestId('media.exit.yes');
   await Promise.race([screen.waitFor({ state: 'detached' }), yes.waitFor()]);
@@ -261,7 +261,7 @@ async function fillDonationForm({ page }: Session): Promise<void> {
   for (const [key, text] of Object.entries(typed))
     await page.getByTestId(`donation.${key}`).fill(text);
   await pick(page, 'donation.country', 'Countries', chosen.country);
-  await loader(page).waitFor({ state: 'detached' });
+  await overlayGone(page);
   await pick(page, 'donation.state', 'State', chosen.state);
   await pick(page, 'donation.purpose', 'purpose', chosen.purpose);
   await pick(page, 'donation.currency', 'currency', chosen.currency);
@@ -358,7 +358,11 @@ const calls: Call[] = [
     async succeeded(session) {
       const before = launches.get(session)!;
       await quietlyDone(session.page);
-      const launched = await session.launched();
+      const launched = await eventually(
+        'the payment page handed on',
+        () => session.launched(),
+        (links) => links.length > before,
+      );
       assert.equal(launched.length, before + 1, 'the payment page was handed on');
       assert.match(launched[before], /\/payment\?ref=ZMT-/);
       await formKept(session);

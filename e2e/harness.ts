@@ -176,10 +176,27 @@ export async function waitForSplashWithHomeCode(page: Page): Promise<void> {
   );
 }
 
-/** The home screen shown and its content call answered (the loading overlay gone). */
+/**
+ * The home screen shown and its content answer drawn: the feed's helpline number, which the
+ * answer draws after it has closed the loading overlay (that opens a frame late, so its absence
+ * alone says nothing).
+ */
 export async function waitForContent(page: Page): Promise<void> {
   await waitForHome(page);
+  await page.getByTestId('dashboard.helpline').filter({ hasText: /\d/ }).waitFor();
   await page.getByTestId('loader').waitFor({ state: 'detached' });
+}
+
+/**
+ * The loading overlay of a call already made has come and gone. The overlay opens after a
+ * frame, a task and an idle turn (src/CommonFiles/overlay.tsx), so until then its absence says
+ * nothing: the page's own frame, task and idle turn, queued behind the overlay's, come first.
+ */
+export async function overlayGone(page: Page, { timeout }: { timeout?: number } = {}) {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()), 0)))`);
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout });
 }
 
 /**
@@ -190,18 +207,18 @@ export async function waitForContent(page: Page): Promise<void> {
 export async function leaveScreen(page: Page, testID: string): Promise<void> {
   const screen = page.getByTestId(testID);
   const yes = page.getByTestId('media.exit.yes');
-  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  await overlayGone(page);
   await page.keyboard.press('Escape');
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    if ((await screen.count()) === 0) return;
-    if (await yes.isVisible()) {
-      await yes.click();
-      await screen.waitFor({ state: 'detached' });
-      return;
-    }
-    await page.waitForTimeout(50);
+  const outcome = await eventually(
+    `${testID} closed, or its exit question asked, on the back action`,
+    async () =>
+      (await screen.count()) === 0 ? 'closed' : (await yes.isVisible()) ? 'asked' : 'open',
+    (seen) => seen !== 'open',
+  );
+  if (outcome === 'asked') {
+    await yes.click();
+    await screen.waitFor({ state: 'detached' });
   }
-  throw new Error(`${testID} did not close on the back action`);
 }
 
 /**

@@ -6,7 +6,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { openApp, waitForContent, type Session } from './harness';
+import { eventually, openApp, overlayGone, waitForContent, type Session } from './harness';
 
 const typed = {
   name: 'Asha Hurried',
@@ -92,10 +92,11 @@ async function hold(page: Page, url: string, which: (request: Request) => boolea
   return {
     held,
     async arrived(count = 1) {
-      for (const end = Date.now() + 10_000; held.length < count;) {
-        if (Date.now() > end) throw new Error(`${url}: ${count} request(s) never came`);
-        await page.waitForTimeout(20);
-      }
+      await eventually(
+        `${url}: ${count} request(s) held`,
+        async () => held.length,
+        (length) => length >= count,
+      );
     },
     /**
      * Lets the held requests go on to the server (or answers them with `answer`), and waits
@@ -143,14 +144,14 @@ describe('held answers against the demo server', () => {
     session.server.requests.length = 0;
     await openDonations(session.page);
     await pick(session.page, 'donation.country', 'Countries', 'Canada');
-    await loader(session.page).waitFor({ state: 'detached' });
+    await overlayGone(session.page);
   });
 
   afterEach(async () => {
     const { page } = session;
     await dropHolds();
     // Back to the home screen for the next test.
-    await loader(page).waitFor({ state: 'detached' });
+    await overlayGone(page);
     if ((await page.getByTestId('donations').count()) > 0) {
       await page.keyboard.press('Escape');
       await page.getByTestId('donations').waitFor({ state: 'detached' });
@@ -194,6 +195,11 @@ describe('held answers against the demo server', () => {
 
     await login.release();
     assert.equal(logins().length, 1);
+    await eventually(
+      'the payment page',
+      async () => tabs,
+      (count) => count >= 1,
+    );
     assert.equal(tabs, 1);
     // The answer is in: the next press is acted on.
     const tab = session.context.waitForEvent('page');
@@ -236,7 +242,7 @@ describe('held answers against the demo server', () => {
     await page.keyboard.press('Escape');
     await loader(page).waitFor({ state: 'detached' });
     await pick(page, 'donation.country', 'Countries', 'Canada');
-    await loader(page).waitFor({ state: 'detached' });
+    await overlayGone(page);
     await india.release();
 
     assert.equal((await page.getByTestId('donation.country').innerText()).trim(), 'Canada');
@@ -250,12 +256,13 @@ describe('held answers against the demo server', () => {
     );
     await page.getByTestId('dialog.close').click();
     await picker.waitFor({ state: 'detached' });
-    assert.ok(
-      session.consoleLines.some(
-        (line) =>
-          line.text ===
+    await eventually(
+      "the debug line of India's dropped answer",
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) =>
+        lines.includes(
           'Donation form: the states answer for country 101 was dropped; country 38 is chosen now.',
-      ),
+        ),
     );
 
     await fillForm(page, 'Northern Lakes');
@@ -281,10 +288,10 @@ describe('held answers against the demo server', () => {
       name: 'India, one of its states, then Canada',
       async steps(page) {
         await pick(page, 'donation.country', 'Countries', 'India');
-        await loader(page).waitFor({ state: 'detached' });
+        await overlayGone(page);
         await pick(page, 'donation.state', 'State', 'Amberpur');
         await pick(page, 'donation.country', 'Countries', 'Canada');
-        await loader(page).waitFor({ state: 'detached' });
+        await overlayGone(page);
       },
       country: '38',
       listed: ['Maplewood Province', 'Northern Lakes'],
@@ -320,8 +327,11 @@ describe('held answers against the demo server', () => {
         session.server.requests.length = 0;
         await openDonations(page);
         // India's states are asked for again, under the overlay.
-        await loader(page).waitFor({ state: 'detached' });
-        return session.server.requests.filter((r) => r.path === '/api/states').map((r) => r.body);
+        const asked = async () =>
+          session.server.requests.filter((r) => r.path === '/api/states').map((r) => r.body);
+        await eventually("India's states asked for again", asked, (bodies) => bodies.length > 0);
+        await overlayGone(page);
+        return asked();
       },
       saw: ['{"country_id":"101"}'],
       country: '101',

@@ -372,9 +372,9 @@ function deploy(from: string, site: string): void {
 
 /** Waits until the registration has no version waiting or installing: the newest one is active. */
 async function tookOver(context: BrowserContext): Promise<void> {
-  for (const end = Date.now() + 15_000; Date.now() < end;) {
+  const settled = async () => {
     for (const worker of context.serviceWorkers()) {
-      const settled = await worker
+      const done = await worker
         .evaluate(() => {
           const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
           return (
@@ -384,11 +384,14 @@ async function tookOver(context: BrowserContext): Promise<void> {
           );
         })
         .catch(() => false);
-      if (settled) return;
+      if (done) return true;
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the new version did not take over once no window ran the old one');
+    return false;
+  };
+  await eventually('the new version took over once no window ran the old one', settled, Boolean, {
+    timeoutMs: 15_000,
+    everyMs: 100,
+  });
 }
 
 const entryScript = (page: Page) =>

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { eventually, openApp, waitForHome, type Session } from './harness';
 
 // The radio's audio element is not in the document, so every media element the app plays is
 // kept here for the test to read.
@@ -98,9 +98,12 @@ describe('media screen against the demo server', () => {
     await page.getByTestId('media.exit.yes').click();
     await page.getByTestId('media').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard').waitFor();
-    const released = await lastAudio(page);
+    const released = await eventually(
+      'the player let go of the stream',
+      () => lastAudio(page),
+      (audio) => audio?.src === '',
+    );
     assert.equal(released?.paused, true);
-    assert.equal(released?.src, '', 'the player let go of the stream');
     await page.waitForFunction(
       () =>
         navigator.mediaSession.metadata === null && navigator.mediaSession.playbackState === 'none',
@@ -139,7 +142,8 @@ describe('media screen against the demo server', () => {
       undefined,
       { timeout: 15_000 },
     );
-    assert.equal(await page.getByTestId('media.videoSpinner').count(), 0);
+    // The spinner goes with the redraw after the player's event.
+    await page.getByTestId('media.videoSpinner').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByTestId('media.exit.yes').click();
     await page.getByTestId('media').waitFor({ state: 'detached' });
@@ -153,8 +157,11 @@ describe('media screen against the demo server', () => {
     const frame = page.frameLocator('[data-testid="media.webView"] iframe');
     await frame.locator('video#video').waitFor();
     await page.getByTestId('media.pageSpinner').waitFor({ state: 'detached' });
-    const lines = session.consoleLines.map((line) => line.text);
-    assert.ok(lines.some((line) => /^Page finished loading: .*\/youtube\/live$/.test(line)));
+    await eventually(
+      'the debug line of the finished page',
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) => lines.some((line) => /^Page finished loading: .*\/youtube\/live$/.test(line)),
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId('media').waitFor({ state: 'detached' });
   });
@@ -168,11 +175,10 @@ describe('media screen against the demo server', () => {
       await openRow(page, 'dashboard.tile.2', 'Live Video Stream');
       await page.waitForFunction(() => document.querySelector('video')?.error != null);
       await page.getByTestId('media.videoSpinner').waitFor();
-      const lines = session.consoleLines.map((line) => line.text);
-      await page.waitForTimeout(100);
-      assert.ok(
-        session.consoleLines.some((line) => line.text.startsWith('Error playing video: ')),
-        lines.join('\n'),
+      const lines = await eventually(
+        'the debug line of the failed video',
+        async () => session.consoleLines.map((line) => line.text),
+        (seen) => seen.some((line) => line.startsWith('Error playing video: ')),
       );
       assert.equal(lines.filter((line) => line.startsWith('pageerror')).length, 0);
     } finally {
@@ -194,8 +200,11 @@ describe('media screen against the demo server', () => {
         /not give an audio stream|could not/,
       );
       await page.getByRole('button', { name: 'Play the radio' }).waitFor();
-      const lines = session.consoleLines.map((line) => line.text);
-      assert.ok(lines.some((line) => line.startsWith('Error loading audio: ')));
+      const lines = await eventually(
+        'the debug line of the failed stream',
+        async () => session.consoleLines.map((line) => line.text),
+        (seen) => seen.some((line) => line.startsWith('Error loading audio: ')),
+      );
       assert.deepEqual(
         lines.filter((line) => line.startsWith('pageerror')),
         [],

@@ -1,11 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, waitForContent, waitForHome, type Session } from './harness';
+import {
+  eventually,
+  openApp,
+  overlayGone,
+  waitForContent,
+  waitForHome,
+  type Session,
+} from './harness';
 
 type Feed = Record<string, unknown>;
 
 const pathOf = (session: Session) => new URL(session.page.url()).pathname;
+
+/** The address follows a navigation a moment later. */
+const pathBecomes = (session: Session, path: string) =>
+  eventually(
+    `the path ${path}`,
+    async () => pathOf(session),
+    (seen) => seen === path,
+  );
 
 describe('browser history', () => {
   let session: Session;
@@ -15,12 +30,23 @@ describe('browser history', () => {
   });
   after(() => session.close());
 
-  // Each screen opened from the home screen, how it is opened and its path.
-  const screens: { name: string; path: string; open: string[] }[] = [
+  // Each screen opened from the home screen, how it is opened and its path; `ready`, what its
+  // loading overlay's call draws.
+  const screens: { name: string; path: string; open: string[]; ready?: string }[] = [
     { name: 'media', path: '/media', open: ['dashboard.icon.1', 'dialog.row.0'] },
-    { name: 'readShabad', path: '/read-shabad', open: ['dashboard.tile.1', 'dialog.row.1'] },
+    {
+      name: 'readShabad',
+      path: '/read-shabad',
+      open: ['dashboard.tile.1', 'dialog.row.1'],
+      ready: 'readShabad.webView',
+    },
     { name: 'dailySchedule', path: '/schedule', open: ['dashboard.tile.3'] },
-    { name: 'testimonials', path: '/testimonials', open: ['dashboard.tile.9'] },
+    {
+      name: 'testimonials',
+      path: '/testimonials',
+      open: ['dashboard.tile.9'],
+      ready: 'testimonials.entry.0',
+    },
     { name: 'donations', path: '/donation', open: ['dashboard.tile.5'] },
   ];
 
@@ -29,11 +55,10 @@ describe('browser history', () => {
       const { page } = session;
       for (const testID of screen.open) await page.getByTestId(testID).click();
       await page.getByTestId(screen.name).waitFor();
-      // Back closes an open loading overlay first, as the system back action does.
-      await page.getByTestId('loader').waitFor({ state: 'detached' });
-      assert.equal(pathOf(session), screen.path);
-      // A loading overlay still up would take the back action for itself.
-      await page.getByTestId('loader').waitFor({ state: 'detached' });
+      if (screen.ready) await page.getByTestId(screen.ready).waitFor();
+      await pathBecomes(session, screen.path);
+      // A loading overlay still up, or about to open, would take the back action for itself.
+      await overlayGone(page);
       await page.goBack();
       await page.getByTestId(screen.name).waitFor({ state: 'detached' });
       assert.equal(pathOf(session), '/');
@@ -44,13 +69,13 @@ describe('browser history', () => {
   test('Forward opens the screen again', async () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
-    await page.getByTestId('testimonials').waitFor();
+    await page.getByTestId('testimonials.entry.0').waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
     await page.goForward();
-    await page.getByTestId('testimonials').waitFor();
-    assert.equal(pathOf(session), '/testimonials');
+    await page.getByTestId('testimonials.entry.0').waitFor();
+    await pathBecomes(session, '/testimonials');
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('testimonials').waitFor({ state: 'detached' });
@@ -90,15 +115,17 @@ describe('links that are not absolute addresses', () => {
       }
       await page.getByTestId('dashboard.tile.6').click(); // the address, empty
       await page.getByTestId('dashboard.tile.8').click(); // About Us, empty
-      await page.waitForTimeout(300);
+      // A row acts once its dialog has closed: every link has been dealt with once its line is in.
+      const dropped = await eventually(
+        "five links' debug lines",
+        async () => session.consoleLines.filter((line) => line.text.startsWith('Link not opened')),
+        (lines) => lines.length >= 5,
+      );
+      assert.equal(dropped.length, 5);
 
       assert.equal(page.url(), start);
       assert.equal(await page.getByTestId('dashboard').isVisible(), true);
       assert.deepEqual(await session.launched(), []);
-      const dropped = session.consoleLines.filter((line) =>
-        line.text.startsWith('Link not opened'),
-      );
-      assert.equal(dropped.length, 5);
     } finally {
       await session.close();
     }

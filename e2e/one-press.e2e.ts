@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, waitForContent, type Session } from './harness';
+import { eventually, openApp, waitForContent, type Session } from './harness';
 
 const pathOf = (session: Session) => new URL(session.page.url()).pathname;
 
@@ -13,17 +13,23 @@ describe('one action per press, and a screen that throws', () => {
   });
   after(() => session.close());
 
-  // Double clicks on what opens a screen, and the screen each opens.
-  const opened: { what: string; clicks: string[]; screen: string }[] = [
+  // Double clicks on what opens a screen, and the screen each opens; `ready`, what its loading
+  // overlay's call draws.
+  const opened: { what: string; clicks: string[]; screen: string; ready?: string }[] = [
     { what: 'the schedule tile', clicks: ['dashboard.tile.3'], screen: 'dailySchedule' },
-    { what: 'the devotees tile', clicks: ['dashboard.tile.9'], screen: 'testimonials' },
+    {
+      what: 'the devotees tile',
+      clicks: ['dashboard.tile.9'],
+      screen: 'testimonials',
+      ready: 'testimonials.entry.0',
+    },
     {
       what: 'an "Upcoming Programs" row',
       clicks: ['dashboard.tile.4', 'dialog.row.0'],
       screen: 'dailySchedule',
     },
   ];
-  for (const { what, clicks, screen } of opened) {
+  for (const { what, clicks, screen, ready } of opened) {
     test(`two clicks on ${what} in one task open one screen, and one Back returns home`, async () => {
       const { page } = session;
       const last = clicks.length - 1;
@@ -38,6 +44,7 @@ describe('one action per press, and a screen that throws', () => {
           });
       }
       await page.getByTestId(screen).waitFor();
+      if (ready) await page.getByTestId(ready).waitFor();
       await page.getByTestId('loader').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId(screen).count(), 1);
       await page.goBack();
@@ -74,11 +81,18 @@ describe('one action per press, and a screen that throws', () => {
       answer();
       await page.getByTestId('snackbar').getByText('Image saved in local library').waitFor();
       await page.getByTestId('loader').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // The browser's download event and the debug line come on their own time.
+      await eventually(
+        'the download',
+        async () => downloads,
+        (seen) => seen.length > 0,
+      );
       assert.deepEqual(downloads, ['schedule.png']);
-      assert.equal(
-        session.consoleLines.filter((line) => line.text === 'Image saved in local library').length,
-        1,
+      await eventually(
+        'one debug line of the save',
+        async () =>
+          session.consoleLines.filter((line) => line.text === 'Image saved in local library'),
+        (lines) => lines.length === 1,
       );
     } finally {
       await page.unroute('**/media/schedule*');

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { openApp, waitForHome, type Session } from './harness';
+import { eventually, openApp, overlayGone, waitForHome, type Session } from './harness';
 
 const frameOf = (page: Page): FrameLocator =>
   page.frameLocator('[data-testid="readShabad.webView"] iframe');
@@ -14,7 +14,7 @@ async function openReadingPage(page: Page): Promise<FrameLocator> {
   await page.getByTestId('readShabad').waitFor();
   const frame = frameOf(page);
   await frame.getByRole('heading', { name: 'Shabad Jaap' }).waitFor();
-  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  await overlayGone(page);
   return frame;
 }
 
@@ -51,9 +51,12 @@ describe('shabad reading page against the demo server', () => {
     const frame = await openReadingPage(page);
     await overlay;
     await page.unroute('**/readshabad');
-    const lines = session.consoleLines.map((line) => line.text);
+    const lines = await eventually(
+      'the debug line of the finished page',
+      async () => session.consoleLines.map((line) => line.text),
+      (seen) => seen.some((line) => /^Page finished loading: .*\/readshabad$/.test(line)),
+    );
     assert.ok(lines.includes('url - '));
-    assert.ok(lines.some((line) => /^Page finished loading: .*\/readshabad$/.test(line)));
     await frame.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('readShabad').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard').waitFor();
@@ -69,8 +72,11 @@ describe('shabad reading page against the demo server', () => {
     await frame.getByRole('link', { name: 'Back to the chant' }).click();
     await frame.getByRole('heading', { name: 'Shabad Jaap' }).waitFor();
     assert.equal(await page.getByTestId('readShabad').count(), 1);
-    const lines = session.consoleLines.map((line) => line.text);
-    assert.ok(lines.some((line) => /^Navigating to: .*\/readshabad\/meaning$/.test(line)));
+    await eventually(
+      'the debug line of the in-page link',
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) => lines.some((line) => /^Navigating to: .*\/readshabad\/meaning$/.test(line)),
+    );
 
     // The back action closes the whole screen, not the page's history; the focus is in the page.
     await page.keyboard.press('Escape');
@@ -87,7 +93,11 @@ describe('shabad reading page against the demo server', () => {
     await frame.getByRole('heading', { name: 'Shabad Jaap' }).waitFor();
     await page.goBack();
     await page.getByTestId('readShabad').waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, '/');
+    await eventually(
+      'the home path',
+      async () => new URL(page.url()).pathname,
+      (path) => path === '/',
+    );
   });
 
   test('another origin\'s "back" is shown but does not close the screen', async () => {
@@ -103,11 +113,13 @@ describe('shabad reading page against the demo server', () => {
     await frame.getByRole('link', { name: "The chant on a friend's site" }).click();
     await frame.getByRole('heading', { name: "A friend's site" }).waitFor();
     await staysOpen(page, () => frame.getByRole('button', { name: 'Back', exact: true }).click());
-    const lines = session.consoleLines.map((line) => line.text);
-    assert.ok(
-      lines.some((line) =>
-        /^Navigating to: http:\/\/localhost:\d+\/readshabad\/elsewhere$/.test(line),
-      ),
+    await eventually(
+      "the debug line of the friend's page",
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) =>
+        lines.some((line) =>
+          /^Navigating to: http:\/\/localhost:\d+\/readshabad\/elsewhere$/.test(line),
+        ),
     );
     // A page of another origin keeps its keys; the focus goes back to the app first.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -1,27 +1,34 @@
 // The app drawn edge to edge under a status bar of 48 and a gesture bar of 24 (the browser's
 // safe-area insets): every screen's controls lie between the bars, and the colours behind them
 // still reach the screen's edges.
-import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { leaveScreen, openApp, waitForContent, type Session } from './harness';
+import {
+  eventually,
+  leaveScreen,
+  openApp,
+  overlayGone,
+  waitForContent,
+  type Session,
+} from './harness';
 
 const viewport = { width: 412, height: 892 };
 const insets = { top: 48, bottom: 24, left: 0, right: 0 };
 const safeTop = insets.top;
 const safeBottom = viewport.height - insets.bottom;
 
-/** The element is drawn, whole, between the two bars. */
+/**
+ * The element is drawn, whole, between the two bars: read until it is, since a screen, a dialog
+ * or a snack bar may still be moving into place.
+ */
 async function between(locator: Locator, what: string): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  assert.ok(box, `${what} is not drawn`);
-  assert.ok(box.y >= safeTop - 0.5, `${what} starts at ${box.y}, under the status bar`);
-  assert.ok(
-    box.y + box.height <= safeBottom + 0.5,
-    `${what} ends at ${box.y + box.height}, under the navigation bar`,
+  await eventually(
+    `${what} drawn whole between the bars (from ${safeTop} to ${safeBottom})`,
+    () => locator.boundingBox(),
+    (box) => box !== null && box.y >= safeTop - 0.5 && box.y + box.height <= safeBottom + 0.5,
   );
 }
 
@@ -49,13 +56,18 @@ function colourAt(page: Page, x: number, y: number): Promise<string> {
 const primary = 'rgb(39, 68, 93)';
 const white = 'rgb(255, 255, 255)';
 
-/** The status bar's strip shows `top`, the navigation bar's strip `bottom`. */
+/**
+ * The status bar's strip shows `top`, the navigation bar's strip `bottom`, once the screen has
+ * come into place.
+ */
 async function stripsShow(page: Page, top: string, bottom: string, what: string) {
-  assert.equal(await colourAt(page, viewport.width / 2, 2), top, `${what}: under the status bar`);
-  assert.equal(
-    await colourAt(page, viewport.width / 2, viewport.height - 2),
-    bottom,
-    `${what}: under the navigation bar`,
+  await eventually(
+    `${what}: ${top} under the status bar and ${bottom} under the navigation bar`,
+    async () => [
+      await colourAt(page, viewport.width / 2, 2),
+      await colourAt(page, viewport.width / 2, viewport.height - 2),
+    ],
+    ([above, below]) => above === top && below === bottom,
   );
 }
 
@@ -120,7 +132,11 @@ describe('the screens under a status bar and a navigation bar', () => {
   test('the reading page keeps the page between the bars', async () => {
     const { page } = session;
     await openRow(page, 'dashboard.tile.1', 'Read Shabad Jaap', 'readShabad');
-    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await page
+      .frameLocator('[data-testid="readShabad.webView"] iframe')
+      .getByRole('heading', { name: 'Shabad Jaap' })
+      .waitFor();
+    await overlayGone(page);
     // The status bar's icons are white: its strip keeps the primary colour above the page.
     await stripsShow(page, primary, white, 'reading page');
     await between(page.getByTestId('readShabad.webView'), 'the reading page');
@@ -139,10 +155,12 @@ describe('the screens under a status bar and a navigation bar', () => {
     const bar = page.getByTestId('snackbar');
     await bar.waitFor();
     await between(bar, 'the snack bar');
-    // Its bottom margin is kept from the navigation bar.
-    const box = await bar.boundingBox();
-    assert.ok(box);
-    assert.ok(Math.abs(box.y + box.height - (safeBottom - 50)) <= 1, `snack bar ends at ${box.y}`);
+    // Its bottom margin is kept from the navigation bar, once it has slid into place.
+    await eventually(
+      `the snack bar ending at ${safeBottom - 50}`,
+      () => bar.boundingBox(),
+      (box) => box !== null && Math.abs(box.y + box.height - (safeBottom - 50)) <= 1,
+    );
     await leaveScreen(page, 'dailySchedule');
   });
 
@@ -150,6 +168,7 @@ describe('the screens under a status bar and a navigation bar', () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
     await page.getByTestId('testimonials').waitFor();
+    await page.getByTestId('testimonials.entry.0').waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await between(page.getByTestId('testimonials.back'), 'the testimonials back arrow');
     await between(page.getByText('DEVOTEES TESTIMONIALS', { exact: true }), 'their title');

@@ -88,9 +88,10 @@ describe('daily schedule page against the demo server', () => {
       (bottom) => Math.abs(viewportBottom - 16 - bottom) < 1,
     );
     await page.getByTestId('loader').waitFor({ state: 'detached' });
-    assert.ok(
-      session.consoleLines.some((line) => line.text === 'Image saved in local library'),
-      'the debug line was printed',
+    await eventually(
+      'the debug line of the save',
+      async () => session.consoleLines.map((line) => line.text),
+      (lines) => lines.includes('Image saved in local library'),
     );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dailySchedule').waitFor({ state: 'detached' });

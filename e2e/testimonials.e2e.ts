@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, waitForContent, type Session } from './harness';
+import { eventually, openApp, waitForContent, type Session } from './harness';
 
 describe('testimonials screen against the demo server', () => {
   let session: Session;
@@ -10,6 +10,8 @@ describe('testimonials screen against the demo server', () => {
     await waitForContent(session.page);
     await session.page.getByTestId('dashboard.tile.9').click();
     await session.page.getByText('DEVOTEES TESTIMONIALS', { exact: true }).waitFor();
+    // The entries are drawn by the answer, which closed the overlay first.
+    await session.page.getByTestId('testimonials.entry.0').waitFor();
     await session.page.getByTestId('loader').waitFor({ state: 'detached' });
   });
   after(() => session.close());
@@ -59,10 +61,13 @@ describe('testimonials screen against the demo server', () => {
     await page.getByRole('button', { name: 'Picture 2 of 3, Meera Talvani' }).click();
     const zoom = page.getByTestId('testimonials.zoom');
     await zoom.waitFor();
-    const box = await zoom.boundingBox();
+    // Read once its dialog has been laid out.
+    const box = await eventually(
+      'the zoomed picture 300 high and 362 wide',
+      () => zoom.boundingBox(),
+      (b) => b !== null && Math.round(b.height) === 300 && Math.round(b.width) === 412 - 50,
+    );
     assert.ok(box);
-    assert.equal(Math.round(box.height), 300);
-    assert.equal(Math.round(box.width), 412 - 50);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -300);
     await page.waitForFunction(
@@ -90,8 +95,13 @@ describe('testimonials screen against the demo server', () => {
       );
     assert.match(font, /700|bold/i);
     assert.equal(await description.locator('b, script, p').count(), 0, 'no markup in the page');
+    const before = (await session.launched()).length;
     await description.getByRole('link', { name: 'about the trust' }).click();
-    const launched = await session.launched();
+    const launched = await eventually(
+      'the link handed on',
+      () => session.launched(),
+      (links) => links.length > before,
+    );
     assert.equal(launched[launched.length - 1], `${session.server.url}/about`);
     // Other cards stay closed.
     await page
@@ -104,8 +114,12 @@ describe('testimonials screen against the demo server', () => {
     await page.getByRole('button', { name: 'Play the video of Jasvir Olanko' }).click();
     await page.getByTestId('media').waitFor();
     await page.getByText('TESTIMONIALS', { exact: true }).waitFor();
-    const address = new URL(page.url());
-    assert.equal(address.searchParams.get('mediaType'), '3');
+    // The address follows the navigation a moment later.
+    await eventually(
+      'the media type 3 in the address',
+      async () => new URL(page.url()).searchParams.get('mediaType'),
+      (type) => type === '3',
+    );
     await page.waitForFunction(
       (src) => {
         const video = document.querySelector('video');

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { leaveScreen, openApp, waitForContent, type Session } from './harness';
+import { eventually, leaveScreen, openApp, waitForContent, type Session } from './harness';
 
 const primary = 'rgb(39, 68, 93)';
 
@@ -20,6 +20,14 @@ async function box(locator: Locator): Promise<Box> {
   assert.ok(found, 'not drawn');
   return { x: Math.round(found.x), width: Math.round(found.width) };
 }
+
+/** Reads the box until it is `expected`: a screen that opens or closes changes the column a frame or more later. */
+const boxIs = (locator: Locator, expected: Box, what: string) =>
+  eventually(
+    `${what} at ${expected.x}+${expected.width}`,
+    () => box(locator),
+    (seen) => seen.x === expected.x && seen.width === expected.width,
+  );
 
 function assertInside(inner: Box, outer: Box, what: string): void {
   assert.ok(
@@ -55,8 +63,8 @@ for (const { width, height, column } of windows) {
       assertInside(await box(page.getByTestId('loader')), column, 'the loading overlay');
       await waitForContent(page);
       await page.unroute(contentCall);
-      assert.deepEqual(await box(root(page)), column);
-      assert.deepEqual(await box(page.getByTestId('dashboard')), column);
+      await boxIs(root(page), column, 'the column');
+      await boxIs(page.getByTestId('dashboard'), column, 'the home screen');
       assertInside(await box(page.getByTestId('dashboard.tile.0')), column, 'a tile');
       assert.equal(
         await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
@@ -65,7 +73,7 @@ for (const { width, height, column } of windows) {
 
       await page.getByTestId('dashboard.tile.0').click();
       await page.getByTestId('dialog.row.0').waitFor();
-      assert.deepEqual(await box(page.getByTestId('dialog.barrier')), column);
+      await boxIs(page.getByTestId('dialog.barrier'), column, "the dialog's barrier");
       assertInside(await box(page.getByTestId('dialog.Radio')), column, 'the dialog');
       await page.getByTestId('dialog.close').click();
       await page.getByTestId('dialog.Radio').waitFor({ state: 'detached' });
@@ -97,17 +105,17 @@ for (const { width, height, column } of windows) {
       await page.getByTestId('dialog.row.0').waitFor();
       await page.getByText('Live Video Stream', { exact: true }).click();
       await page.getByTestId('media').waitFor();
-      assert.deepEqual(await box(page.getByTestId('media')), whole);
+      await boxIs(page.getByTestId('media'), whole, 'the media screen');
       await leaveScreen(page, 'media');
-      assert.deepEqual(await box(root(page)), column);
+      await boxIs(root(page), column, 'the column');
 
       await page.getByTestId('dashboard.tile.1').click();
       await page.getByTestId('dialog.row.1').click();
       await page.getByTestId('readShabad').waitFor();
-      assert.deepEqual(await box(page.getByTestId('readShabad')), whole);
+      await boxIs(page.getByTestId('readShabad'), whole, 'the reading page');
       await leaveScreen(page, 'readShabad');
-      assert.deepEqual(await box(root(page)), column);
-      assert.deepEqual(await box(page.getByTestId('dashboard')), column);
+      await boxIs(root(page), column, 'the column');
+      await boxIs(page.getByTestId('dashboard'), column, 'the home screen');
     });
   });
 }

@@ -13,6 +13,8 @@ import type * as PaymentModule from '@/UI/Donations/payment-address';
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
 import { holdCountry, resetDonationStore } from '../jest/module-state';
 import { stubScreen } from '../jest/stub-screen';
+
+import { afterFrameTasks } from './support/frames';
 import {
   startRecordingServer,
   type Answer,
@@ -117,7 +119,6 @@ function nextSnackBar(screen: ScreenContext): Promise<string> {
   });
 }
 
-const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 const loaderOpen = (screen: ScreenContext) =>
   screen.dialogs.snapshot().some((entry) => entry.testID === 'loader');
 
@@ -164,24 +165,28 @@ describe('states', () => {
     await chooseCountry(state, 'Seven');
     expect(sentBodies('/states')).toEqual(['{"country_id":"7"}']);
     expect(store.donationStore.states).toEqual(statesAnswer.states);
-    await frame();
+    await afterFrameTasks();
     expect(loaderOpen(screen)).toBe(false);
   });
 
   test('the overlay is up while the request is outstanding, and gone once it is handled', async () => {
     let release: () => void = () => undefined;
-    server.answer = (req, res, recorded) => {
-      release = () => answerPaths({ '/states': statesAnswer })(req, res, recorded);
-    };
+    const arrived = new Promise<void>((resolve) => {
+      server.answer = (req, res, recorded) => {
+        release = () => answerPaths({ '/states': statesAnswer })(req, res, recorded);
+        resolve();
+      };
+    });
     const { state, screen } = newState();
     state.chooseCountry(country('Canada'));
-    await frame();
+    await arrived;
+    await afterFrameTasks();
     expect(loaderOpen(screen)).toBe(true);
     const redrawn = new Promise<void>((resolve) => state.subscribe(resolve));
     release();
     await redrawn;
     expect(loaderOpen(screen)).toBe(false);
-    await frame();
+    await afterFrameTasks();
     expect(loaderOpen(screen)).toBe(false);
   });
 
@@ -203,7 +208,7 @@ describe('states', () => {
       // The country and its currency stay chosen.
       expect(store.donationStore.selectedCountry).toEqual({ id: 101, name: 'India' });
       expect(store.donationStore.selectedCurrencyString).toBe('INR');
-      await frame();
+      await afterFrameTasks();
       expect(loaderOpen(screen)).toBe(false);
     },
   );
@@ -213,7 +218,7 @@ describe('states', () => {
     const shown = nextSnackBar(screen);
     state.chooseCountry(country('Textland'));
     expect(await shown).toBe(pickers.statesFailedMessage);
-    await frame();
+    await afterFrameTasks();
     expect(server.requests).toHaveLength(0);
     expect(loaderOpen(screen)).toBe(false);
   });
@@ -304,7 +309,7 @@ describe('donation request', () => {
       ...c.expected,
     });
     expect(launches).toEqual([paymentUrl]);
-    await frame();
+    await afterFrameTasks();
     expect(loaderOpen(screen)).toBe(false);
   });
 
@@ -340,7 +345,7 @@ describe('donation request', () => {
       await state.donate(screen);
       expect(await shown).toBe(message);
       expect(server.requests).toHaveLength(0);
-      await frame();
+      await afterFrameTasks();
       expect(loaderOpen(screen)).toBe(false);
     },
   );

@@ -25,22 +25,26 @@ beforeEach(() => server.reset());
 
 function recordingWebGallery() {
   const delivered: { bytes: Uint8Array; name: string; type: string }[] = [];
+  // Each handed-over picture's bytes are read on their own time; `read()` waits for them.
+  const reads: Promise<void>[] = [];
   const service = webGallery((picture, name) => {
-    void picture.arrayBuffer().then((buffer) => {
-      delivered.push({ bytes: new Uint8Array(buffer), name, type: picture.type });
-    });
+    reads.push(
+      picture.arrayBuffer().then((buffer) => {
+        delivered.push({ bytes: new Uint8Array(buffer), name, type: picture.type });
+      }),
+    );
   });
-  return { service, delivered };
+  return { service, delivered, read: () => Promise.all(reads) };
 }
 
 describe('the web save', () => {
   test('a 200 picture is handed over as a download named after the address, bytes unchanged', async () => {
     server.answer = reply(200, png, 'image/png');
-    const { service, delivered } = recordingWebGallery();
+    const { service, delivered, read } = recordingWebGallery();
     await expect(service.save(`${server.origin}/media/Daily%20Schedule.PNG?v=3`)).resolves.toBe(
       true,
     );
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await read();
     expect(delivered).toHaveLength(1);
     expect(delivered[0].name).toBe('Daily-Schedule.png');
     expect(delivered[0].type).toBe('image/png');
@@ -57,9 +61,10 @@ describe('the web save', () => {
     ['an empty answer', 200, '', 'image/png'],
   ])('%s is a failed save, and nothing is downloaded', async (_name, status, body, type) => {
     server.answer = reply(status, body, type);
-    const { service, delivered } = recordingWebGallery();
+    const { service, delivered, read } = recordingWebGallery();
     await expect(service.save(`${server.origin}/media/schedule.png`)).resolves.toBe(false);
     expect(server.requests).toHaveLength(1);
+    await read();
     expect(delivered).toHaveLength(0);
   });
 

@@ -7,6 +7,7 @@ import type * as StateModule from '@/UI/Testimonials/TestimonialsState';
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
 import { stubScreen } from '../jest/stub-screen';
 
+import { afterFrameTasks } from './support/frames';
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
 
 let server: RecordingServer;
@@ -37,28 +38,17 @@ async function loaded(answer: ReturnType<typeof reply>) {
     const shown = screen.snackBars.visible();
     if (shown) snackBars.push(shown.text);
   });
-  const answered = new Promise<void>((resolve) => {
-    const stop = state.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
-  const seen = server.requests.length;
+  // The call the attach makes, watched (not replaced): it settles once its answer is handled,
+  // whatever it was, redraw or none.
+  const call = jest.spyOn(state, 'getTestimonials');
   state.attach();
-  // Redrawn with the list, or (on a failure) no redraw: then the answer and its post-frame
-  // tasks are given time.
-  await Promise.race([
-    answered,
-    (async () => {
-      while (server.requests.length === seen) await sleep(5);
-      await sleep(80);
-    })(),
-  ]);
-  await sleep(40);
+  expect(call).toHaveBeenCalledTimes(1);
+  await call.mock.results[0].value;
+  call.mockRestore();
+  // The overlay's frame task, asked for before the answer came, has run.
+  await afterFrameTasks();
   return { state, screen, snackBars };
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const json = (value: unknown) => reply(200, JSON.stringify(value), 'application/json');
 
