@@ -129,7 +129,7 @@ export async function sendWith(
         new HttpFailure('connection', `connection lost while receiving: ${detailOf(error)}`)
       );
     }
-    // The phone's fetch hands over what it had when a cancelled body ends.
+    // Expo's fetch can hand over a cancelled body as if it were complete.
     if (silence.failure) throw silence.failure;
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } finally {
