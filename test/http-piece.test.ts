@@ -5,8 +5,9 @@ import type { HttpFailure, HttpRequest } from '@/platform/http/types';
 
 import { reply, startRecordingServer, type RecordingServer } from './support/recording-server';
 
-const phone = jest.requireActual<typeof HttpModule>('@/platform/http').http;
-const web = jest.requireActual<typeof HttpModule>('@/platform/http/index.web').http;
+// Loaded as plain calls, so that Jest sees what this file depends on.
+const phone = (jest.requireActual('@/platform/http') as typeof HttpModule).http;
+const web = (jest.requireActual('@/platform/http/index.web') as typeof HttpModule).http;
 
 let server: RecordingServer;
 beforeAll(async () => {
