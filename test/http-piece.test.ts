@@ -106,6 +106,17 @@ describe('what each fork asks of fetch', () => {
     expect(server.requests[0].target).toBe('/api/content?');
   });
 
+  // A body's type gets UTF-8 named, unless it names a charset of its own.
+  test.each([
+    ['application/json', 'application/json; charset=utf-8'],
+    ['application/json;charset=latin1', 'application/json;charset=latin1'],
+    ['application/json;  charset=utf-8', 'application/json;  charset=utf-8'],
+    ['application/json;xcharset=1', 'application/json;xcharset=1; charset=utf-8'],
+  ])('a body sent as %s goes as %s', async (type, sent) => {
+    await phone.send({ ...get(), method: 'POST', headers: [['Content-Type', type]], body: '{}' });
+    expect(server.requests[0].headers).toContainEqual(['Content-Type', sent]);
+  });
+
   test('no timer is left once an answer is in', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.answer = reply(200, '{}');

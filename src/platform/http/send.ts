@@ -52,6 +52,8 @@ class Silence {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.failure = new HttpFailure('timeout', `nothing received for ${this.limitMs} ms`);
+      // Rejected before the abort, so the race ends with it even where the platform's fetch
+      // answers the abort with a body that looks complete (Expo's can).
       this.fail(this.failure);
       this.controller.abort();
     }, this.limitMs);
@@ -129,8 +131,6 @@ export async function sendWith(
         new HttpFailure('connection', `connection lost while receiving: ${detailOf(error)}`)
       );
     }
-    // Expo's fetch can hand over a cancelled body as if it were complete.
-    if (silence.failure) throw silence.failure;
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } finally {
     silence.stop();
