@@ -30,19 +30,20 @@ const projects = [
     ...shared,
     preset: 'jest-expo/web',
     displayName: 'web',
-    testEnvironment: '<rootDir>/jest/web-environment.js',
+    testEnvironment: require.resolve('./jest/web-environment.js'),
     setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
     testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
   },
   {
     ...shared,
     displayName: 'server',
-    testEnvironment: '<rootDir>/jest/node-environment.js',
+    testEnvironment: require.resolve('./jest/node-environment.js'),
     setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/node-fetch.ts'],
     testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   },
 ];
 
+// The environments are absolute paths: StrykerJS loads them itself, without <rootDir>.
 // JEST_PROJECT=<name> runs that project alone (mutation testing takes one project at a time).
 const only = process.env.JEST_PROJECT;
 module.exports = only

@@ -27,6 +27,9 @@ export const chromiumFlags = [
 ];
 
 /** Headless Chromium without that background traffic. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+export function launchChromium(extraFlags: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, ...extraFlags],
+  });
 }

@@ -1,6 +1,7 @@
 // Every server call of the app, and the two media requests that fail in their own way, taken
 // through every fault a phone meets: no network, an error status, an HTML page, an answer that
-// takes long, a reset connection and a body cut short. Each time the overlay closes, the call's
+// takes long, a reset connection, a body cut short, and (server calls) a server that goes
+// quiet before or after the answer's head. Each time the overlay closes, the call's
 // message shows, what the screen showed stays, the next try works, and the page throws nothing.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -11,7 +12,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { eventually, openApp, overlayGone, waitForHome, type Session } from './harness';
+import {
+  eventually,
+  openApp,
+  overlayGone,
+  pullToRefresh,
+  waitForHome,
+  type Session,
+} from './harness';
 
 const messages = {
   noConnection: 'No Internet Connection. Please check your Connection',
@@ -21,6 +29,9 @@ const messages = {
 };
 const noticeText = /Application requires an active internet connection/;
 const heldMs = 10_000;
+// The build's own limit (the app's default): nothing received for that long ends a call. Every
+// held answer here and in held-answers.e2e.ts comes well within it.
+const timeLimitMs = 30_000;
 
 // What the radio says when its stream cannot be opened (the browser's media error codes).
 const radioErrors = [
@@ -60,6 +71,38 @@ async function startCutter(): Promise<Server & { origin: string; hits: number }>
 
 let cutter: Server & { origin: string; hits: number };
 
+// Takes the request and then goes quiet: at once (/silent), or after the answer's head and the
+// body's first bytes (/head), as a socket left half-open in a network handover does.
+async function startQuiet(): Promise<Server & { origin: string; hits: number }> {
+  const server = createServer((req, res) => {
+    quiet.hits += 1;
+    if (req.url === '/head') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 4096 });
+      res.write('{"data":');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(server, { origin: `http://127.0.0.1:${port}`, hits: 0 });
+}
+
+let quiet: Server & { origin: string; hits: number };
+
+/** Sends the call's requests on, unseen by the page, to the quiet server's `path`. */
+function quietAt(path: '/silent' | '/head') {
+  return async (session: Session, call: Call) => {
+    const before = quiet.hits;
+    const remove = await routed((route) => route.continue({ url: quiet.origin + path }))(
+      session,
+      call,
+    );
+    return async () => {
+      await remove();
+      assert.ok(quiet.hits > before, 'the call reached the quiet server');
+    };
+  };
+}
+
 interface Fault {
   name: string;
   /** What a server call shows for it; the media requests show their own. */
@@ -67,6 +110,10 @@ interface Fault {
   offline?: true;
   /** The answer comes, late: nothing may give up on it meanwhile. */
   held?: true;
+  /** Only for the server calls. */
+  serverCallsOnly?: true;
+  /** How long its message may take to show. */
+  waitMs?: number;
   /** Puts the fault on the call's requests; the function it gives takes it away. */
   apply(session: Session, call: Call): Promise<() => Promise<void>>;
 }
@@ -126,6 +173,20 @@ const faults: Fault[] = [
         assert.ok(cutter.hits > before, 'the call reached the server that cuts it short');
       };
     },
+  },
+  {
+    name: 'a server that takes the request and never answers',
+    message: messages.cannotConnect,
+    serverCallsOnly: true,
+    waitMs: timeLimitMs + 30_000,
+    apply: quietAt('/silent'),
+  },
+  {
+    name: 'a server that sends the head and a few bytes, then nothing',
+    message: messages.cannotConnect,
+    serverCallsOnly: true,
+    waitMs: timeLimitMs + 30_000,
+    apply: quietAt('/head'),
   },
   {
     name: `an answer held for ${heldMs / 1000} s`,
@@ -220,17 +281,6 @@ async function homeKeptItsFeed(session: Session): Promise<void> {
 const pulls = new WeakMap<Session, number>();
 const contentCalls = (session: Session) =>
   session.server.requests.filter((r) => r.path === '/api/content').length;
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('dashboard.tile.0').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(x, box.y + box.height / 2 + step * 15);
-  await page.mouse.up();
-}
 
 // Every text and choice of the donation form, as filled in once per session.
 const typed = {
@@ -434,7 +484,7 @@ const calls: Call[] = [
 
 /** The server call's message, and the no-connection notice for a call made offline. */
 async function serverCallFailed(page: Page, fault: Fault): Promise<void> {
-  await snackBar(page).getByText(fault.message, { exact: true }).waitFor();
+  await snackBar(page).getByText(fault.message, { exact: true }).waitFor({ timeout: fault.waitMs });
   await loader(page).waitFor({ state: 'detached' });
   if (fault.offline) {
     await page.getByText(noticeText).waitFor();
@@ -475,10 +525,13 @@ async function takeThrough(session: Session, call: Call, fault: Fault): Promise<
 describe('each call through each fault', { concurrency: true }, () => {
   before(async () => {
     cutter = await startCutter();
+    quiet = await startQuiet();
   });
   after(async () => {
     cutter.closeAllConnections();
     await new Promise((resolve) => cutter.close(resolve));
+    quiet.closeAllConnections();
+    await new Promise((resolve) => quiet.close(resolve));
   });
 
   // The calls are independent: each has a session of its own, all at once.
@@ -500,8 +553,10 @@ describe('each call through each fault', { concurrency: true }, () => {
         await session.page.getByTestId('dashboard.helpline').filter({ hasText: '+' }).waitFor();
         await loader(session.page).waitFor({ state: 'detached' });
         await call.prepare?.(session);
-        for (const fault of faults)
+        for (const fault of faults) {
+          if (fault.serverCallsOnly && !call.serverCall) continue;
           await t.test(fault.name, () => takeThrough(session, call, fault));
+        }
       } finally {
         await session.close();
       }

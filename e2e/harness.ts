@@ -84,18 +84,36 @@ export interface OpenOptions {
    * files, and its precache downloads would reach the server among the requests tests look at.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** A host put in front of the demo server (a proxy, a CDN); the page is opened through it. */
+  front?: (serverUrl: string) => Promise<FrontHost>;
+  /**
+   * Keeps the browser's HTTP cache on. Playwright turns it off while any route is set, so
+   * outside host names are then refused by the browser's resolver instead of a route.
+   */
+  httpCache?: true;
+}
+
+export interface FrontHost {
+  url: string;
+  close(): Promise<void>;
 }
 
 export async function openApp({
   viewport = { width: 412, height: 892 },
   insets,
   serviceWorkers = 'block',
+  front,
+  httpCache,
 }: OpenOptions = {}): Promise<Session> {
   const webRoot = process.env.E2E_WEB_ROOT;
   const token = process.env.E2E_API_TOKEN;
   if (!webRoot || !token) throw new Error('run the browser tests with `npm run e2e`');
   const server = await startDemoServer({ port: 0, token, webRoot });
-  const browser = await launchChromium();
+  const host = front ? await front(server.url) : null;
+  const appUrl = host?.url ?? server.url;
+  const browser = await launchChromium(
+    httpCache ? ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] : [],
+  );
   const context = await browser.newContext({ viewport, serviceWorkers });
   // Record the links the app hands on, and let the browser do with them what it would: a web
   // address opens a tab of its own (closed here; no request leaves this machine), tel: and
@@ -114,11 +132,13 @@ export async function openApp({
       true,
     );
   });
-  const local = new URL(server.url);
-  await context.route(
-    (url) => url.protocol.startsWith('http') && url.host !== local.host,
-    (route) => route.abort('blockedbyclient'),
-  );
+  const local = new URL(appUrl);
+  if (!httpCache) {
+    await context.route(
+      (url) => url.protocol.startsWith('http') && url.host !== local.host,
+      (route) => route.abort('blockedbyclient'),
+    );
+  }
   const page = await context.newPage();
   if (insets) {
     const cdp = await context.newCDPSession(page);
@@ -136,7 +156,7 @@ export async function openApp({
   page.on('pageerror', (error) =>
     consoleLines.push({ text: `pageerror: ${error.message}`, atMs: Date.now() - started }),
   );
-  await page.goto(server.url + '/');
+  await page.goto(appUrl + '/');
   return {
     server,
     browser,
@@ -148,10 +168,23 @@ export async function openApp({
     launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
     async close() {
       await browser.close();
+      await host?.close();
       await server.close();
       assertNoPageErrors(guard);
     },
   };
+}
+
+/** Drags the home screen's first tile down, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('dashboard.tile.0').boundingBox();
+  if (!box) throw new Error('the home screen is not drawn');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(x, box.y + box.height / 2 + step * 15);
+  await page.mouse.up();
 }
 
 /** Waits for the splash to hand over to the home screen. */

@@ -14,6 +14,13 @@ function list(value: string | undefined, fallback: readonly string[]): readonly 
     .filter((entry) => entry !== '');
 }
 
+// A whole number of milliseconds that a timer can hold; anything else keeps the default.
+function milliseconds(value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? '';
+  const parsed = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  return parsed >= 1 && parsed <= 2 ** 31 - 1 ? parsed : fallback;
+}
+
 // The demo server serves the web build and the API from one origin, so a web build without
 // an explicit address talks to whoever served it.
 function defaultBaseUrl(): string {
@@ -37,6 +44,8 @@ export const config = {
   apiBaseUrl,
   // Sent only with GET requests made while no API key is stored.
   apiToken: setting(process.env.EXPO_PUBLIC_API_TOKEN, ''),
+  // How long a call waits for the answer's head, and then for each further piece of it.
+  apiTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_API_TIME_LIMIT_MS, 30_000),
   readShabadUrl: setting(process.env.EXPO_PUBLIC_READ_SHABAD_URL, `${siteOrigin()}/readshabad`),
   // Release builds on a phone talk to the server over TLS only.
   requireHttps: !webBuild && !devBuild,

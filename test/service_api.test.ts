@@ -218,6 +218,17 @@ describe('request framing', () => {
     const connections = server.requests.map((request) => request.connection);
     expect(new Set(connections).size).toBe(3);
   });
+  // OkHttp's disk cache on the phone would answer a GET from an earlier answer that allowed it.
+  test('every call asks past the HTTP cache', async () => {
+    installFakePlatform({ http: 'real', preferences: { key: storedKey } });
+    await api.CallApi('GET', {}, url('/content'), null);
+    await api.CallApi('POST', {}, url('/states'), null);
+    for (const request of server.requests) {
+      expect(request.headers.filter(([name]) => name.toLowerCase() === 'cache-control')).toEqual([
+        ['Cache-Control', 'no-store'],
+      ]);
+    }
+  });
 });
 
 describe('GET query', () => {
@@ -230,6 +241,8 @@ describe('GET query', () => {
       query: 'city=Z%C3%BCrich&sign=%E2%82%AC&clef=%F0%9D%84%9E',
     },
     { body: { 'a&b c': 'x=y+z/?#%' }, query: 'a%26b+c=x%3Dy%2Bz%2F%3F%23%25' },
+    // encodeURIComponent leaves these five as they are; a form query escapes them.
+    { body: { "it's": "it's (a)!*" }, query: 'it%27s=it%27s+%28a%29%21%2A' },
   ])('$body is sent as "?$query"', async ({ body, query }) => {
     installFakePlatform({ http: 'real' });
     await api.CallApi('GET', body, url('/content'), null);
@@ -530,9 +543,39 @@ describe('without a network', () => {
     expect(screen.dialogs.size).toBe(0);
   });
 
-  test('any connection kind besides "none" counts as a network', async () => {
-    installFakePlatform({ http: 'real', connectivity: ['cellular'] });
-    expect((await api.CallApi('GET', {}, url('/content'), null)).code).toBe('200');
+  test.each<{ kinds: string[]; sent: boolean }>([
+    { kinds: ['cellular'], sent: true },
+    // Only a probe that reports nothing but "none" stops a call.
+    { kinds: ['none', 'wifi'], sent: true },
+    { kinds: ['wifi', 'none'], sent: true },
+    // A probe that cannot tell yet is no reason not to try.
+    { kinds: [], sent: true },
+    { kinds: ['none'], sent: false },
+    { kinds: ['none', 'none'], sent: false },
+  ])('connections $kinds: sent $sent', async ({ kinds, sent }) => {
+    installFakePlatform({ http: 'real', connectivity: kinds });
+    const result = await api.CallApi('GET', {}, url('/content'), null);
+    expect(result.code).toBe(sent ? '200' : '401');
+    expect(server.requests).toHaveLength(sent ? 1 : 0);
+  });
+
+  test('a probe that throws: the call is sent', async () => {
+    installFakePlatform({
+      http: 'real',
+      platform: {
+        connectivity: {
+          connectivity: {
+            currentKinds: () => Promise.reject(new Error('NetInfo is not ready')),
+            prepare: () => {},
+          },
+        },
+      },
+    });
+    expect(await api.CallApi('GET', {}, url('/content'), null)).toEqual({
+      code: '200',
+      result: {},
+    });
+    expect(server.requests).toHaveLength(1);
   });
 });
 
@@ -557,10 +600,18 @@ describe('scheme and build', () => {
 
   // A release build on a phone: settings and client loaded afresh without the development flag.
   test.each([
-    { address: 'http://127.0.0.1:9/api/content', code: 'insecure_address' },
-    { address: 'HTTP://127.0.0.1:9/api/content', code: 'insecure_address' },
-    { address: 'HTTPS://127.0.0.1:9/api/content', code: '500' },
-  ])('a release build: $address gives "$code"', async ({ address, code }) => {
+    {
+      address: 'http://127.0.0.1:9/api/content',
+      code: 'insecure_address',
+      error: 'release builds require https',
+    },
+    {
+      address: 'HTTP://127.0.0.1:9/api/content',
+      code: 'insecure_address',
+      error: 'release builds require https',
+    },
+    { address: 'HTTPS://127.0.0.1:9/api/content', code: '500', error: cannotConnect },
+  ])('a release build: $address gives "$code"', async ({ address, code, error }) => {
     const flags = globalThis as { __DEV__?: boolean };
     const dev = flags.__DEV__;
     let release!: typeof ServiceApi;
@@ -574,7 +625,7 @@ describe('scheme and build', () => {
     }
     installFakePlatform({ http: 'real' });
     const result = await release.CallApi('GET', {}, address, null);
-    expect(result).toEqual({ code, message: expect.any(String), error: expect.any(String) });
+    expect(result).toEqual({ code, message: expect.any(String), error });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -618,6 +669,126 @@ describe('requests that cannot be made', () => {
     await api.CallApi('GET', {}, url('/content'), null);
     expect(appHeaders(server.requests[0])).toEqual([['Authorization', `Token ${token}`]]);
   });
+});
+
+// "error" says what went wrong, for whoever reads a failure; "message" is for the user.
+describe('what each failure says went wrong', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  test.each<{
+    failure: string;
+    method?: string;
+    body?: unknown;
+    address?: string;
+    stored?: string;
+    answer?: () => void;
+    code: string;
+    error: string | RegExp;
+  }>([
+    {
+      failure: 'an address that is none',
+      address: 'not an address',
+      code: 'invalid_address',
+      error: 'not a valid address: not an address',
+    },
+    {
+      failure: 'a lone surrogate in the query',
+      body: { q: '\ud800' },
+      code: 'invalid_request',
+      error: 'query text is not well formed',
+    },
+    {
+      failure: 'a query value that is a number',
+      body: { page: 2 },
+      code: 'invalid_request',
+      error: 'query value "page" is not text',
+    },
+    {
+      failure: 'a user name that is missing',
+      address: '/users/auth',
+      body: { password: 'pw' },
+      code: 'invalid_request',
+      error: '"username" must be text that a header can carry',
+    },
+    ...[null, 'text', ['a'], 7].map((body) => ({
+      failure: `a query from ${JSON.stringify(body)}`,
+      body,
+      code: 'invalid_request',
+      error: 'the query must be a map',
+    })),
+    {
+      failure: 'no body at all',
+      method: 'POST',
+      body: undefined,
+      code: 'invalid_request',
+      error: 'body is not a map',
+    },
+    {
+      failure: 'a body that JSON cannot hold',
+      method: 'POST',
+      body: circular,
+      code: 'invalid_request',
+      error: /^body is not JSON: TypeError/,
+    },
+    {
+      failure: 'a stored key that is not JSON',
+      stored: 'abc',
+      code: 'invalid_key',
+      error: 'stored key is not JSON',
+    },
+    {
+      failure: 'a stored key that is a number',
+      stored: '123',
+      code: 'invalid_key',
+      error: 'stored key is not a JSON text',
+    },
+    {
+      failure: 'a stored key no header can carry',
+      stored: '"ключ"',
+      code: 'invalid_key',
+      error: 'stored key cannot be sent in a header',
+    },
+    {
+      failure: 'an HTML page under a 502',
+      answer: () => (server.answer = reply(502, '<html></html>', 'text/html')),
+      code: 'unreadable_answer',
+      error: /^status 502: .*JSON/,
+    },
+  ])('$failure', async (row) => {
+    const { method = 'GET', address = '/content', stored, answer, code, error } = row;
+    const body = 'body' in row ? row.body : {};
+    installFakePlatform({ http: 'real', preferences: { key: stored ?? null } });
+    answer?.();
+    const target = address.startsWith('/') ? url(address) : address;
+    const result = await api.CallApi(method, body as ServiceApi.JsonMap, target, null);
+    expect(result).toEqual({
+      code,
+      message: expect.any(String),
+      error: expect.stringMatching(error),
+    });
+    if (typeof error === 'string') expect(result).toHaveProperty('error', error);
+  });
+});
+
+test('prepareCalls readies the probe and the store, and sends nothing', () => {
+  const readied: string[] = [];
+  installFakePlatform({
+    http: 'real',
+    platform: {
+      connectivity: {
+        connectivity: {
+          currentKinds: async () => ['wifi'],
+          prepare: () => void readied.push('probe'),
+        },
+      },
+      preferences: {
+        preferences: { getString: async () => null, prepare: () => void readied.push('store') },
+      },
+    },
+  });
+  api.prepareCalls();
+  expect(readied).toEqual(['probe', 'store']);
+  expect(server.requests).toHaveLength(0);
 });
 
 describe('secrets', () => {

@@ -155,6 +155,7 @@ function frame(
   jsonText: string,
   url: string,
   key: string | null,
+  timeLimitMs: number,
 ): HttpRequest {
   if (method === 'GET') {
     if (url === config.apiBaseUrl + authPath) {
@@ -166,11 +167,17 @@ function frame(
           ['Php-Auth-Pw', textField(body, 'password')],
           ['Php-Auth-User', textField(body, 'username')],
         ],
+        timeLimitMs,
       };
     }
     const address = `${url}?${buildQuery(jsonText)}`;
     return key === null
-      ? { method, url: address, headers: [['Authorization', `Token ${config.apiToken}`]] }
+      ? {
+          method,
+          url: address,
+          headers: [['Authorization', `Token ${config.apiToken}`]],
+          timeLimitMs,
+        }
       : {
           method,
           url: address,
@@ -178,6 +185,7 @@ function frame(
             ['X-API-Key', key],
             ['X-QUILLMARSH-MOBILEAPP', 'true'],
           ],
+          timeLimitMs,
         };
   }
   const headers: [string, string][] =
@@ -193,7 +201,9 @@ function frame(
           ['X-QUILLMARSH-MOBILEAPP', 'true'],
           ['enctype', 'multipart/form-data'],
         ];
-  return method === 'DELETE' ? { method, url, headers } : { method, url, headers, body: jsonText };
+  return method === 'DELETE'
+    ? { method, url, headers, timeLimitMs }
+    : { method, url, headers, body: jsonText, timeLimitMs };
 }
 
 async function storedKey(): Promise<string | null> {
@@ -249,7 +259,7 @@ async function call(
 
   const key = await storedKey();
   checkAddress(url);
-  const request = frame(methodOf(method), body, jsonText, url, key);
+  const request = frame(methodOf(method), body, jsonText, url, key, config.apiTimeLimitMs);
 
   let response;
   try {

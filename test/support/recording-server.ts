@@ -25,6 +25,8 @@ const clientHeaders = new Set([
   'accept-encoding',
   'sec-fetch-mode',
   'user-agent',
+  // The app's HTTP piece asks past the phone's HTTP cache on every request (tested on its own).
+  'cache-control',
 ]);
 
 /** The headers the app set itself, in order. The client's default "Accept: *\/*" is not one. */

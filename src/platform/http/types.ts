@@ -6,6 +6,8 @@ export interface HttpRequest {
   /** In the order they are set. */
   headers: readonly (readonly [string, string])[];
   body?: string;
+  /** How long the answer's head, and then each piece of its body, may take to arrive. */
+  timeLimitMs: number;
 }
 
 export interface HttpResponse {
@@ -14,7 +16,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-export type HttpFailureKind = 'connection' | 'protocol';
+export type HttpFailureKind = 'connection' | 'protocol' | 'timeout';
 
 export class HttpFailure extends Error {
   constructor(
