@@ -58,16 +58,21 @@ function dispatch(client: FocusClient, change: FocusChange): void {
   setImmediate(() => client.onFocusChange(change));
 }
 
+/** What a focus request returns (AudioManager.AUDIOFOCUS_REQUEST_*). */
+export type FocusResult = 'GRANTED' | 'FAILED';
+
 /**
  * Android's audio focus stack (AudioService's MediaFocusControl): a request tells every other
  * holder its loss by the kind asked for (a holder told of a lasting loss leaves the stack), and
- * an abandon by the top holder gives the focus back to the one below; each is told later. Every
- * request is granted.
+ * an abandon by the top holder gives the focus back to the one below; each is told later.
+ * During a call (the phone app's IN_VOICE_COMM_FOCUS_ID on top) every other request fails
+ * (canReassignAudioFocus) and leaves the stack as it was.
  */
 export class FakeAudioFocus {
-  private stack: { client: FocusClient; loss: FocusChange | null }[] = [];
+  private stack: { client: FocusClient; loss: FocusChange | null; call: boolean }[] = [];
 
-  request(client: FocusClient, gain: FocusGain): void {
+  request(client: FocusClient, gain: FocusGain, call = false): FocusResult {
+    if (this.stack.at(-1)?.call && !call) return 'FAILED';
     this.stack = this.stack.filter((entry) => entry.client !== client);
     for (const entry of [...this.stack]) {
       const loss = lossFor[gain];
@@ -76,7 +81,8 @@ export class FakeAudioFocus {
       if (loss === 'LOSS') this.stack = this.stack.filter((other) => other !== entry);
       dispatch(entry.client, loss);
     }
-    this.stack.push({ client, loss: null });
+    this.stack.push({ client, loss: null, call });
+    return 'GRANTED';
   }
 
   abandon(client: FocusClient): void {
@@ -94,13 +100,20 @@ export class FakeAudioFocus {
     return this.stack.at(-1)?.client.name;
   }
 
-  /** Another app as the test drives it: a phone call asks GAIN_TRANSIENT, a music app GAIN. */
+  /** Another app as the test drives it: a music app asks GAIN, a notification GAIN_TRANSIENT. */
   otherApp(name: string) {
     const client: FocusClient = { name, onFocusChange: () => undefined };
     return {
       request: (gain: FocusGain) => this.request(client, gain),
       abandon: () => this.abandon(client),
     };
+  }
+
+  /** A phone call: Telecom's requestAudioFocusForCall, GAIN_TRANSIENT as the locked owner. */
+  call() {
+    const client: FocusClient = { name: 'phone call', onFocusChange: () => undefined };
+    this.request(client, 'GAIN_TRANSIENT', true);
+    return { end: () => this.abandon(client) };
   }
 
   reset(): void {
@@ -373,16 +386,42 @@ export class FakeNativeAudioPlayer {
     this.exoUpdate(() => (this.playbackState = 'ready'));
   }
 
-  /** ExoPlayer stalls (STATE_BUFFERING); `loaded()` again when it has caught up. */
+  /**
+   * A rebuffer: ExoPlayer's STATE_BUFFERING while it still means to play (isPlaying false,
+   * playWhenReady true); Media3 keeps retrying the load. `loaded()` again when it has caught up.
+   */
   rebuffering(): void {
     this.exoUpdate(() => (this.playbackState = 'buffering'));
   }
 
-  // BaseAudioPlayer.onPlayerError → AudioPlayer.onPlayerError: the error, in a status.
+  /**
+   * ExoPlayer gives up (a source error at opening, or the retries of a live stream spent:
+   * DefaultLoadErrorHandlingPolicy's 6 for progressive live, or 10 minutes stuck buffering):
+   * STATE_IDLE with the error, playWhenReady kept. ExoPlayerImpl.updatePlaybackInfo reports
+   * onPlayerError first (AudioPlayer.onPlayerError's status with the error), then
+   * onPlaybackStateChanged, then onIsPlayingChanged.
+   */
   failed(error: string): void {
     if (this.exoReleased) return;
-    this.exoUpdate(() => (this.playbackState = 'idle'));
+    const wasPlaying = this.isPlaying;
+    this.playbackState = 'idle';
     this.emit({ error });
+    this.emit({ playbackState: 'idle' });
+    this.reportIsPlaying(wasPlaying);
+  }
+
+  /**
+   * The stream ends (STATE_ENDED): BaseAudioPlayer's onPlaybackStateChanged sets
+   * intendedPlayingState to false and AudioPlayer.onPlaybackStateUpdated sends didJustFinish;
+   * onIsPlayingChanged(false) then counts as transient and sends nothing.
+   */
+  ended(): void {
+    if (this.exoReleased) return;
+    const wasPlaying = this.isPlaying;
+    this.playbackState = 'ended';
+    this.intendedPlayingState = false;
+    this.emit({ playbackState: 'ended', didJustFinish: true, playing: false });
+    this.reportIsPlaying(wasPlaying);
   }
 
   /** The lock screen's or the notification's play (AudioControlsService): ExoPlayer's play(). */
@@ -426,12 +465,13 @@ export class FakeNativeAudioPlayer {
       this.focusState = 'notRequested';
       return 'playWhenReady';
     }
+    // requestAudioFocus(): a refused request leaves it without focus, and the player does not
+    // play (PLAYER_COMMAND_DO_NOT_PLAY, so updatePlayWhenReady sets playWhenReady to false).
     if (playWhenReady) {
-      if (this.focusState !== 'haveFocus') {
-        this.focusState = 'haveFocus';
-        audioFocus.request(this.exoFocusClient, 'GAIN');
-      }
-      return 'playWhenReady';
+      if (this.focusState === 'haveFocus') return 'playWhenReady';
+      const granted = audioFocus.request(this.exoFocusClient, 'GAIN') === 'GRANTED';
+      this.focusState = granted ? 'haveFocus' : 'noFocus';
+      return granted ? 'playWhenReady' : 'doNotPlay';
     }
     if (this.focusState === 'noFocus') return 'doNotPlay';
     if (this.focusState === 'lossTransient') return 'waitForCallback';
@@ -471,6 +511,11 @@ export class FakeNativeAudioPlayer {
     if (this.playbackState !== wasState) {
       this.emit({ playbackState: this.playbackState });
     }
+    this.reportIsPlaying(wasPlaying);
+  }
+
+  // BaseAudioPlayer's onIsPlayingChanged
+  private reportIsPlaying(wasPlaying: boolean): void {
     const isPlaying = this.isPlaying;
     if (isPlaying === wasPlaying) return;
     audioModule.onPlaybackStateChange(isPlaying);

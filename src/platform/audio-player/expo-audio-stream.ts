@@ -20,6 +20,8 @@ export interface StreamPlatform {
   describeError(error: string): string;
   /** Starts the player; the web catches a browser's refusal the library would leave uncaught. */
   play(player: AudioPlayer): void;
+  /** Whether the listener means it to play, from a status (true through a refill). */
+  intended(player: AudioPlayer, status: AudioStatus): boolean;
 }
 
 // What java.net.URL (expo-audio's artwork address on Android) can open with openConnection().
@@ -64,7 +66,11 @@ export async function artworkAddress(artwork: NowPlaying['artwork']): Promise<st
   return undefined;
 }
 
+// 'failed': the stream could not be opened, or was lost after it opened; only a new setUrl
+// brings the sound back.
 type StreamState = 'idle' | 'opening' | 'open' | 'failed';
+
+const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 export class ExpoAudioStream implements AudioStreamPlayer {
   private player: AudioPlayer | null = null;
@@ -73,9 +79,11 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private state: StreamState = 'idle';
   private released = false;
   private controlsShown = false;
-  private wasPlaying = false;
+  private intended = false;
+  private refilling = false;
   private audioMode: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly lossListeners = new Set<(error: Error | null) => void>();
 
   constructor(
     private readonly nowPlaying: NowPlaying,
@@ -83,7 +91,11 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   ) {}
 
   get playing(): boolean {
-    return this.player?.playing ?? false;
+    return this.intended;
+  }
+
+  get buffering(): boolean {
+    return this.intended && this.refilling;
   }
 
   setUrl(url: string): Promise<void> {
@@ -91,6 +103,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.settle(new Error('Another stream was opened.'));
     this.dropPlayer();
     this.controlsShown = false;
+    this.intended = false;
     this.state = 'failed';
     if (!isWebPageAddress(url)) {
       return Promise.reject(new Error(`Not a web address: "${url}"`));
@@ -98,20 +111,19 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     const refusal = cleartextMediaRefusal(url);
     if (refusal !== null) return Promise.reject(new Error(refusal));
     this.state = 'opening';
-    const audioMode = (this.audioMode ??= this.platform.beforeFirstPlay().catch(() => undefined));
-    const opened = new Promise<void>((resolve, reject) => {
+    this.audioMode ??= this.platform.beforeFirstPlay().catch(() => undefined);
+    return new Promise<void>((resolve, reject) => {
       this.pending = (error) => (error ? reject(error) : resolve());
       try {
         const player = createAudioPlayer({ uri: url }, { updateInterval: 500 });
         this.player = player;
         this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
-          this.onStatus(status),
+          this.onStatus(player, status),
         );
       } catch (error) {
-        this.settle(error instanceof Error ? error : new Error(String(error)));
+        this.settle(toError(error));
       }
     });
-    return opened.then(() => audioMode);
   }
 
   /** Plays an open stream; one that failed or is still opening stays silent and shows nothing. */
@@ -125,9 +137,12 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.platform.play(player);
   }
 
+  // A pause always holds, so the flag drops at once: the phone reports no change when the
+  // stream was refilling.
   pause(): void {
     if (this.released) return;
     this.player?.pause();
+    this.intended = false;
   }
 
   release(): void {
@@ -135,12 +150,19 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.released = true;
     this.settle(new Error('The player was released.'));
     this.dropPlayer();
+    this.intended = false;
     this.listeners.clear();
+    this.lossListeners.clear();
   }
 
   onPlayingChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  onStreamLost(listener: (error: Error | null) => void): () => void {
+    this.lossListeners.add(listener);
+    return () => void this.lossListeners.delete(listener);
   }
 
   // The stream plays on without the lock-screen controls when they cannot be shown.
@@ -166,19 +188,42 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     }
   }
 
-  private onStatus(status: AudioStatus) {
-    if (status.error) {
-      if (this.state === 'opening') this.state = 'failed';
-      this.settle(new Error(this.platform.describeError(status.error)));
-    } else if (status.isLoaded && this.state === 'opening') {
-      this.state = 'open';
-      this.settle(null);
+  private onStatus(player: AudioPlayer, status: AudioStatus) {
+    if (player !== this.player) return;
+    if (this.state === 'opening') {
+      if (status.error) this.settle(new Error(this.platform.describeError(status.error)));
+      else if (status.isLoaded) void this.openOnceModeSet(player);
+      return;
     }
-    const playing = this.playing;
-    if (playing !== this.wasPlaying) {
-      this.wasPlaying = playing;
-      for (const listener of [...this.listeners]) listener();
+    if (this.state !== 'open') return;
+    if (status.error || status.didJustFinish) {
+      this.lose(status.error ? new Error(this.platform.describeError(status.error)) : null);
+      return;
     }
+    this.follow(this.platform.intended(player, status), status.isBuffering);
+  }
+
+  // A play before the audio mode is in place would make the library ask for a focus of its own.
+  private async openOnceModeSet(player: AudioPlayer) {
+    await this.audioMode;
+    if (this.player !== player || this.state !== 'opening') return;
+    this.state = 'open';
+    this.settle(null);
+  }
+
+  // Retries given up, or the end of the stream: nothing will play until it is opened again.
+  private lose(error: Error | null) {
+    this.state = 'failed';
+    this.dropPlayer();
+    this.follow(false, false);
+    for (const listener of [...this.lossListeners]) listener(error);
+  }
+
+  private follow(intended: boolean, refilling: boolean) {
+    if (intended === this.intended && refilling === this.refilling) return;
+    this.intended = intended;
+    this.refilling = refilling;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private settle(error: Error | null) {
@@ -195,6 +240,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.player = null;
     this.statusSubscription?.remove();
     this.statusSubscription = null;
+    this.refilling = false;
     if (!player) return;
     for (const step of [
       () => player.pause(),
