@@ -137,6 +137,15 @@ export const exoPlayerBuilder: {
   wakeMode: 'WAKE_MODE_NETWORK',
 };
 
+/**
+ * expo-audio's AudioControlsService (the notification and lock-screen controls): started by
+ * the first setActiveForLockScreen(true) (BaseServiceConnection.startServiceAndBind's
+ * startService), and with the patch stopped by unregisterPlayer's stopSelf(); the Kotlin parse
+ * test holds `stopsWhenUnregistered` to the patched file. Bindings are not modelled: each player
+ * unbinds when it is released.
+ */
+export const controlsService = { started: false, stopsWhenUnregistered: true };
+
 /** AudioFocusManager's player commands (Media3, androidx.media3.common.audio). */
 type PlayerCommand = 'doNotPlay' | 'waitForCallback' | 'playWhenReady';
 type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
@@ -335,18 +344,26 @@ export class FakeNativeAudioPlayer {
     if (metadata?.artworkUrl !== undefined) toJavaUrl(metadata.artworkUrl);
     if (active) {
       this.isActiveForLockScreen = true;
+      controlsService.started = true;
       this.lockScreen.push({ active, metadata, options });
-    } else if (this.isActiveForLockScreen) {
-      this.isActiveForLockScreen = false;
-      this.lockScreen.push({ active: false });
+    } else {
+      this.unregisterFromService();
     }
   }
 
-  // Function("clearLockScreenControls") → AudioPlayer.clearLockScreenControls: the service
-  // drops the controls when they were set; the flag stays as it was.
+  // Function("clearLockScreenControls") → AudioPlayer.clearLockScreenControls: the service's
+  // unregisterPlayer when they were set, whose clearSessionInternal clears the flag.
   clearLockScreenControls(): void {
     this.ensureNotReleased('clearLockScreenControls');
-    if (this.isActiveForLockScreen) this.lockScreen.push({ active: false });
+    this.unregisterFromService();
+  }
+
+  // AudioControlsService.unregisterPlayer, for a player active for the lock screen.
+  private unregisterFromService(): void {
+    if (!this.isActiveForLockScreen) return;
+    this.isActiveForLockScreen = false;
+    this.lockScreen.push({ active: false });
+    if (controlsService.stopsWhenUnregistered) controlsService.started = false;
   }
 
   /** Whether AudioControlsService shows the notification and lock-screen controls now. */
@@ -412,7 +429,8 @@ export class FakeNativeAudioPlayer {
 
   /**
    * The stream ends (STATE_ENDED): BaseAudioPlayer's onPlaybackStateChanged sets
-   * intendedPlayingState to false and AudioPlayer.onPlaybackStateUpdated sends didJustFinish;
+   * intendedPlayingState to false and AudioPlayer.onPlaybackStateUpdated unregisters it from the
+   * service and sends didJustFinish;
    * onIsPlayingChanged(false) then counts as transient and sends nothing.
    */
   ended(): void {
@@ -420,6 +438,7 @@ export class FakeNativeAudioPlayer {
     const wasPlaying = this.isPlaying;
     this.playbackState = 'ended';
     this.intendedPlayingState = false;
+    this.unregisterFromService();
     this.emit({ playbackState: 'ended', didJustFinish: true, playing: false });
     this.reportIsPlaying(wasPlaying);
   }
@@ -547,7 +566,7 @@ export class FakeNativeAudioPlayer {
   // service binding; then BaseAudioPlayer's: its listener off, ExoPlayer.release(), which
   // gives up the focus, the noisy receiver and the locks.
   private releasePlayer(): void {
-    if (this.isActiveForLockScreen) this.lockScreen.push({ active: false });
+    this.unregisterFromService();
     this.listeners.clear();
     if (this.focusState !== 'notRequested' && this.focusState !== 'noFocus') {
       audioFocus.abandon(this.exoFocusClient);
@@ -568,6 +587,7 @@ export const nativeAudioPlayers: FakeNativeAudioPlayer[] = [];
 /** Forgets every player, the module's mode and the focus stack. */
 export function resetExpoAudioNative(): void {
   nativeAudioPlayers.length = 0;
+  controlsService.started = false;
   audioModule.reset();
   audioFocus.reset();
 }

@@ -4,6 +4,7 @@
 import {
   audioFocus,
   audioModule,
+  controlsService,
   expoAssetNative,
   nativeAudioPlayers,
   resetExpoAudioNative,
@@ -144,6 +145,8 @@ describe('leaving the radio', () => {
     expect(native.controlsShown).toBe(false);
     expect(audioModule.players.has(native.id)).toBe(false);
     expect(native.jsReleased).toBe(true);
+    // No playback service is left started, for the system to restart.
+    expect(controlsService.started).toBe(false);
   }
 
   test('leave a playing radio: nothing plays afterwards', async () => {
@@ -153,6 +156,7 @@ describe('leaving the radio', () => {
     await flush();
     expect(sounding()).toEqual([native.id]);
     expect(native.controlsShown).toBe(true);
+    expect(controlsService.started).toBe(true);
 
     stream.release();
     expectLeftSilent(native);
