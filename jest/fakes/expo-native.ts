@@ -150,20 +150,31 @@ export const controlsService = { started: false, stopsWhenUnregistered: true };
 type PlayerCommand = 'doNotPlay' | 'waitForCallback' | 'playWhenReady';
 type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
 
+interface AudioModeArgument {
+  interruptionMode?: string;
+  interruptionModeAndroid?: string;
+  shouldPlayInBackground?: boolean;
+  playsInSilentMode?: boolean;
+}
+
 /** AudioModule.kt's own state: its players map, its audio mode and its own focus request. */
 class FakeAudioModule {
   readonly players = new Map<string, FakeNativeAudioPlayer>();
   interruptionMode: string | null = null;
+  shouldPlayInBackground = false;
+  playsInSilentMode = false;
   private focusAcquired = false;
   private readonly focusClient: FocusClient = {
     name: 'expo-audio module',
     onFocusChange: (change) => this.onFocusChange(change),
   };
 
-  // AsyncFunction("setAudioModeAsync"): `mode.interruptionMode ?? mode.interruptionModeAndroid`
-  // is picked in ExpoAudio.ts before the call.
-  setAudioMode(mode: { interruptionMode?: string; interruptionModeAndroid?: string }): void {
+  // AsyncFunction("setAudioModeAsync"): stores the flags; `mode.interruptionMode ??
+  // mode.interruptionModeAndroid` is picked in ExpoAudio.ts before the call.
+  setAudioMode(mode: AudioModeArgument): void {
     this.interruptionMode = mode.interruptionMode ?? mode.interruptionModeAndroid ?? null;
+    this.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
+    this.playsInSilentMode = mode.playsInSilentMode ?? false;
   }
 
   // Function("play"): the module's own focus first, then ExoPlayer's play().
@@ -223,6 +234,8 @@ class FakeAudioModule {
   reset(): void {
     this.players.clear();
     this.interruptionMode = null;
+    this.shouldPlayInBackground = false;
+    this.playsInSilentMode = false;
     this.focusAcquired = false;
   }
 }
@@ -601,7 +614,7 @@ export const expoAudioNative = {
   },
   // AsyncFunction("setAudioModeAsync"): run on the module's own queue, so the mode is in place
   // only when its promise resolves.
-  setAudioModeAsync: (mode: { interruptionMode?: string }) =>
+  setAudioModeAsync: (mode: AudioModeArgument) =>
     new Promise<void>((resolve) =>
       setImmediate(() => {
         audioModule.setAudioMode(mode);
