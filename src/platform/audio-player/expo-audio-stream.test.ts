@@ -350,11 +350,10 @@ describe('the radio among the phone’s other sounds', () => {
     installFakePlatform();
     const { native, icon } = await openRadio();
     expect(native.wifiLockHeld).toBe(true);
-    const call = audioFocus.otherApp('phone call');
-    call.request('GAIN_TRANSIENT');
+    const call = audioFocus.call();
     await flush();
     expect(native.isPlaying).toBe(false);
-    call.abandon();
+    call.end();
     await flush();
     expect(native.isPlaying).toBe(true);
     expect(icon).toEqual([true, false, true]);
@@ -367,11 +366,10 @@ describe('the radio among the phone’s other sounds', () => {
     expect(native.wifiLockHeld).toBe(true);
     native.loaded();
     expect(audioFocus.holder).toBe(radio);
-    const call = audioFocus.otherApp('phone call');
-    call.request('GAIN_TRANSIENT');
+    const call = audioFocus.call();
     await flush();
     expect(native.isPlaying).toBe(false);
-    call.abandon();
+    call.end();
     await flush();
     expect(native.isPlaying).toBe(true);
   });
