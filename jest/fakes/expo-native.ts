@@ -289,9 +289,11 @@ export class FakeNativeAudioPlayer {
   };
 
   // Constructor: AudioPlayer(...) is put in the module's map; init's setMediaSource() prepares
-  // the player (STATE_BUFFERING).
+  // the player (STATE_BUFFERING) and startUpdating() sends a first status (onStart), from a
+  // coroutine on the main thread, so after the JS call has returned.
   constructor(readonly source: { uri: string }) {
     audioModule.players.set(this.id, this);
+    setImmediate(() => this.emit({}));
   }
 
   /** ExoPlayer.isPlaying(): ready, meant to play, and not held by a transient focus loss. */

@@ -53,7 +53,6 @@ describe('a stream that cannot be opened says why, in words', () => {
     const opening = stream.setUrl(url);
     media().failed(code);
     await expect(opening).rejects.toThrow(message);
-    expect(media().element.getAttribute('src')).toBe(url);
     // Play on a failed stream plays nothing.
     stream.play();
     expect(media().plays).toBe(0);

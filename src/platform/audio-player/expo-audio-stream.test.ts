@@ -14,6 +14,7 @@ import {
 import { installFakePlatform } from '../../../jest/fake-platform';
 
 import { artworkAddress } from './expo-audio-stream';
+import type { AudioStreamPlayer } from './types';
 
 // The stream as the phone's platform module makes it (its audio mode included), not the fake
 // the screens get.
@@ -435,6 +436,9 @@ describe('the player around its stream', () => {
   ])('%s: not playing, not buffering, and play and pause do nothing', async (_, reach) => {
     installFakePlatform();
     const stream = await reach();
+    await flush();
+    expect(stream.playing).toBe(false);
+    expect(stream.buffering).toBe(false);
     stream.play();
     stream.pause();
     await flush();
@@ -531,18 +535,39 @@ describe('the player around its stream', () => {
     expect(native.isPlaying).toBe(true);
   });
 
-  test('replaced while the audio mode was being set: only the new stream opens', async () => {
+  test.each([
+    ['replaced', (stream: AudioStreamPlayer) => void stream.setUrl('https://radio.example.org/b')],
+    ['failed', () => (nativeAudioPlayers[0] as FakeNativeAudioPlayer).failed('Source error')],
+    ['released', (stream: AudioStreamPlayer) => stream.release()],
+  ])('loaded, then %s before the audio mode is set: that stream never opens', async (_, then) => {
     installFakePlatform();
     const stream = audioPlayer.create(nowPlaying);
-    const first = stream.setUrl('https://radio.example.org/live');
-    (nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer).loaded();
-    const second = stream.setUrl('https://radio.example.org/other');
-    await expect(first).rejects.toThrow('Another stream was opened.');
-    const next = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
-    next.loaded();
-    await second;
+    let opened = false;
+    const first = stream.setUrl('https://radio.example.org/live').then(
+      () => (opened = true),
+      () => undefined,
+    );
+    const native = nativeAudioPlayers[0] as FakeNativeAudioPlayer;
+    // The first status comes while it still buffers: not open yet.
+    await flush();
+    native.loaded();
+    then(stream);
+    await first;
+    await flush();
+    expect(opened).toBe(false);
     stream.play();
-    expect(sounding()).toEqual([next.id]);
+    expect(sounding()).toEqual([]);
+    expect(native.callsAfterRelease).toEqual([]);
+  });
+
+  test('the first status, still buffering, does not open the stream', async () => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    let opened = false;
+    void stream.setUrl('https://radio.example.org/live').then(() => (opened = true));
+    await flush();
+    await flush();
+    expect(opened).toBe(false);
   });
 });
 

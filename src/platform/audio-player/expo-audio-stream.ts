@@ -60,9 +60,7 @@ export async function artworkAddress(artwork: NowPlaying['artwork']): Promise<st
     await copy.downloadAsync();
     return openableAddress(copy.localUri);
   }
-  if (artwork && typeof artwork === 'object' && !Array.isArray(artwork) && 'uri' in artwork) {
-    return openableAddress(artwork.uri);
-  }
+  if (artwork && !Array.isArray(artwork)) return openableAddress(artwork.uri);
   return undefined;
 }
 
@@ -78,7 +76,8 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private pending: ((error: Error | null) => void) | null = null;
   private state: StreamState = 'idle';
   private released = false;
-  private controlsShown = false;
+  // The player whose lock-screen controls were asked for: once per player, at its first play.
+  private controlsFor: AudioPlayer | null = null;
   private intended = false;
   private refilling = false;
   private audioMode: Promise<void> | null = null;
@@ -95,14 +94,13 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   }
 
   get buffering(): boolean {
-    return this.intended && this.refilling;
+    return this.refilling;
   }
 
   setUrl(url: string): Promise<void> {
     if (this.released) return Promise.reject(new Error('The player was released.'));
     this.settle(new Error('Another stream was opened.'));
     this.dropPlayer();
-    this.controlsShown = false;
     this.intended = false;
     this.state = 'failed';
     if (!isWebPageAddress(url)) {
@@ -115,12 +113,13 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     return new Promise<void>((resolve, reject) => {
       this.pending = (error) => (error ? reject(error) : resolve());
       try {
-        const player = createAudioPlayer({ uri: url }, { updateInterval: 500 });
+        const player = createAudioPlayer({ uri: url });
         this.player = player;
         this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
           this.onStatus(player, status),
         );
       } catch (error) {
+        this.state = 'failed';
         this.settle(toError(error));
       }
     });
@@ -129,9 +128,9 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   /** Plays an open stream; one that failed or is still opening stays silent and shows nothing. */
   play(): void {
     const player = this.player;
-    if (!player || this.released || this.state !== 'open') return;
-    if (!this.controlsShown) {
-      this.controlsShown = true;
+    if (!player || this.state !== 'open') return;
+    if (this.controlsFor !== player) {
+      this.controlsFor = player;
       void this.showControls(player);
     }
     this.platform.play(player);
@@ -140,13 +139,12 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   // A pause always holds, so the flag drops at once: the phone reports no change when the
   // stream was refilling.
   pause(): void {
-    if (this.released) return;
     this.player?.pause();
     this.intended = false;
+    this.refilling = false;
   }
 
   release(): void {
-    if (this.released) return;
     this.released = true;
     this.settle(new Error('The player was released.'));
     this.dropPlayer();
@@ -167,7 +165,8 @@ export class ExpoAudioStream implements AudioStreamPlayer {
 
   // The stream plays on without the lock-screen controls when they cannot be shown.
   private async showControls(player: AudioPlayer): Promise<void> {
-    const current = () => !this.released && this.player === player;
+    // Released or replaced meanwhile: the player was dropped.
+    const current = () => this.player === player;
     try {
       let artworkUrl: string | undefined;
       try {
@@ -182,16 +181,16 @@ export class ExpoAudioStream implements AudioStreamPlayer {
         { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
       );
     } catch (error) {
-      if (!current()) return;
       const text = error instanceof Error ? error.message : String(error);
       debugConsole.log(`The lock-screen controls could not be shown: ${text}`);
     }
   }
 
+  // A dropped player's statuses no longer come: its subscription goes first. One that failed
+  // to open is kept until it is released or replaced, and heard no more.
   private onStatus(player: AudioPlayer, status: AudioStatus) {
-    if (player !== this.player) return;
     if (this.state === 'opening') {
-      if (status.error) this.settle(new Error(this.platform.describeError(status.error)));
+      if (status.error) this.failOpening(new Error(this.platform.describeError(status.error)));
       else if (status.isLoaded) void this.openOnceModeSet(player);
       return;
     }
@@ -206,9 +205,15 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   // A play before the audio mode is in place would make the library ask for a focus of its own.
   private async openOnceModeSet(player: AudioPlayer) {
     await this.audioMode;
+    // Replaced or released meanwhile (each drops the player), or failed.
     if (this.player !== player || this.state !== 'opening') return;
     this.state = 'open';
     this.settle(null);
+  }
+
+  private failOpening(error: Error) {
+    this.state = 'failed';
+    this.settle(error);
   }
 
   // Retries given up, or the end of the stream: nothing will play until it is opened again.
@@ -220,16 +225,16 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   }
 
   private follow(intended: boolean, refilling: boolean) {
-    if (intended === this.intended && refilling === this.refilling) return;
+    const buffering = intended && refilling;
+    if (intended === this.intended && buffering === this.refilling) return;
     this.intended = intended;
-    this.refilling = refilling;
+    this.refilling = buffering;
     for (const listener of [...this.listeners]) listener();
   }
 
   private settle(error: Error | null) {
     const pending = this.pending;
     this.pending = null;
-    if (error && pending && this.state === 'opening') this.state = 'failed';
     pending?.(error);
   }
 
@@ -240,7 +245,6 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.player = null;
     this.statusSubscription?.remove();
     this.statusSubscription = null;
-    this.refilling = false;
     if (!player) return;
     for (const step of [
       () => player.pause(),
