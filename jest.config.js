@@ -30,7 +30,8 @@ const projects = [
     ...shared,
     preset: 'jest-expo/web',
     displayName: 'web',
-    testEnvironment: '<rootDir>/jest/web-environment.js',
+    // An absolute path: StrykerJS's runner requires the environment by its name as given.
+    testEnvironment: require('node:path').join(__dirname, 'jest/web-environment.js'),
     setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
     testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
   },
