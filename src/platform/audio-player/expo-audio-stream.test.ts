@@ -536,27 +536,34 @@ describe('the player around its stream', () => {
   });
 
   test.each([
-    ['replaced', (stream: AudioStreamPlayer) => void stream.setUrl('https://radio.example.org/b')],
-    ['failed', () => (nativeAudioPlayers[0] as FakeNativeAudioPlayer).failed('Source error')],
-    ['released', (stream: AudioStreamPlayer) => stream.release()],
-  ])('loaded, then %s before the audio mode is set: that stream never opens', async (_, then) => {
+    [
+      'replaced',
+      (stream: AudioStreamPlayer) => stream.setUrl('https://radio.example.org/b'),
+      'Another stream was opened.',
+    ],
+    [
+      'failed',
+      () => void (nativeAudioPlayers[0] as FakeNativeAudioPlayer).failed('Source error'),
+      'Source error',
+    ],
+    ['released', (stream: AudioStreamPlayer) => void stream.release(), 'The player was released.'],
+  ])('loaded, then %s before the audio mode is set: it never opens', async (_, then, reason) => {
     installFakePlatform();
     const stream = audioPlayer.create(nowPlaying);
-    let opened = false;
-    const first = stream.setUrl('https://radio.example.org/live').then(
-      () => (opened = true),
-      () => undefined,
-    );
+    const first = stream.setUrl('https://radio.example.org/live');
     const native = nativeAudioPlayers[0] as FakeNativeAudioPlayer;
-    // The first status comes while it still buffers: not open yet.
-    await flush();
     native.loaded();
-    then(stream);
-    await first;
+    let nextOpened = false;
+    void then(stream)?.then(() => (nextOpened = true));
+    await expect(first).rejects.toThrow(reason);
     await flush();
-    expect(opened).toBe(false);
+    await flush();
+    // Nor does a stream that replaced it before it has loaded.
+    expect(nextOpened).toBe(false);
     stream.play();
+    await flush();
     expect(sounding()).toEqual([]);
+    expect(native.lockScreen).toEqual([]);
     expect(native.callsAfterRelease).toEqual([]);
   });
 
