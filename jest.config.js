@@ -31,7 +31,7 @@ const projects = [
     preset: 'jest-expo/web',
     displayName: 'web',
     // An absolute path: StrykerJS's runner requires the environment by its name as given.
-    testEnvironment: require('node:path').join(__dirname, 'jest/web-environment.js'),
+    testEnvironment: require.resolve('./jest/web-environment.js'),
     setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
     testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],
   },
