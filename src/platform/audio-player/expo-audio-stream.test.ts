@@ -603,6 +603,16 @@ describe('the stream when the network falters', () => {
     expect(stream.playing).toBe(false);
   });
 
+  test('a stream replaced while it refills: the new one is neither playing nor buffering', async () => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    stream.play();
+    native.rebuffering();
+    expect(stream.buffering).toBe(true);
+    void stream.setUrl('https://radio.example.org/other');
+    expect([stream.playing, stream.buffering]).toEqual([false, false]);
+  });
+
   test.each([
     ['gives up', (native: FakeNativeAudioPlayer) => native.failed('Source error'), 'Source error'],
     ['ends', (native: FakeNativeAudioPlayer) => native.ended(), null],

@@ -102,6 +102,7 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     this.settle(new Error('Another stream was opened.'));
     this.dropPlayer();
     this.intended = false;
+    this.refilling = false;
     this.state = 'failed';
     if (!isWebPageAddress(url)) {
       return Promise.reject(new Error(`Not a web address: "${url}"`));
