@@ -30,6 +30,7 @@ const projects = [
     ...shared,
     preset: 'jest-expo/web',
     displayName: 'web',
+    // An absolute path: StrykerJS's runner requires the environment by its name as given.
     testEnvironment: require.resolve('./jest/web-environment.js'),
     setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup-web.ts'],
     testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', ...bothPlatforms],

@@ -128,7 +128,9 @@ function checkMergedManifest(): void {
     ),
   );
   if (problems.length > 0) fail(problems);
-  console.log('android:release: the merged manifest asks only for the listed permissions');
+  console.log(
+    'android:release: the merged manifest asks only for the listed permissions, and has those the radio needs',
+  );
 }
 
 function androidSdk(): string | null {

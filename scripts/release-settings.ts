@@ -111,21 +111,36 @@ export function notInlined(bundle: Buffer, values: Record<string, string>): stri
 }
 
 /**
+ * What the radio cannot do without: the stream, the player's wake and Wi-Fi locks, and the
+ * media-playback service that keeps it playing in the background (startForeground throws
+ * without the last two).
+ */
+export const neededPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+/**
  * Permissions of Gradle's merged manifest that android-permissions.json does not allow (the
  * Maven libraries' manifests are merged there too, which the prebuild check cannot read), or
- * whose maxSdkVersion differs from the one it gives. The app's own signature permissions
- * (`<applicationId>.…`, such as AndroidX's DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) are its
- * own and pass.
+ * whose maxSdkVersion differs from the one it gives, and needed ones it lacks. The app's own
+ * signature permissions (`<applicationId>.…`, such as AndroidX's
+ * DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) are its own and pass.
  */
 export function mergedManifestProblems(
   manifest: string,
   allowed: Record<string, string | { maxSdkVersion?: number }>,
   applicationId: string,
+  needed: readonly string[] = neededPermissions,
 ): string[] {
   const problems: string[] = [];
+  const declared = new Set<string>();
   for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?';
     const maxSdkVersion = /android:maxSdkVersion="([^"]+)"/.exec(tag)?.[1];
+    declared.add(name);
     if (name.startsWith(`${applicationId}.`)) continue;
     const entry = allowed[name];
     if (entry === undefined) {
@@ -140,6 +155,10 @@ export function mergedManifestProblems(
         `the merged manifest asks for ${name} up to API ${maxSdkVersion ?? 'any'}, not ${wanted}`,
       );
     }
+  }
+  for (const name of needed) {
+    if (!declared.has(name))
+      problems.push(`the merged manifest lacks ${name}, which the radio needs`);
   }
   return problems;
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import allowed from '../android-permissions.json';
 import {
   mergedManifestProblems,
+  neededPermissions,
   readReleaseSettings,
   releaseProblems,
 } from '../scripts/release-settings';
@@ -108,6 +109,8 @@ test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersio
         android:maxSdkVersion="29" />
     <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
     <uses-permission android:name="android.permission.WAKE_LOCK" />
+    <uses-permission android:name="android.permission.FOREGROUND_SERVICE" />
+    <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />
     <permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
     <uses-permission android:name="org.zorvela.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" />
   </manifest>`;
@@ -123,6 +126,22 @@ test("Gradle's merged manifest: only listed permissions, the listed maxSdkVersio
     'the merged manifest asks for android.permission.WRITE_EXTERNAL_STORAGE up to API any, not 29',
     'the merged manifest asks for android.permission.ACCESS_WIFI_STATE, which android-permissions.json does not list',
     'the merged manifest asks for android.permission.ACCESS_FINE_LOCATION, which android-permissions.json does not list',
+  ]);
+});
+
+test.each([
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+])("Gradle's merged manifest without %s fails: the radio needs it", (name) => {
+  const merged = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    ${neededPermissions.map((needed) => `<uses-permission android:name="${needed}" />`).join('\n')}
+  </manifest>`;
+  expect(mergedManifestProblems(merged, allowed, 'org.zorvela.app')).toEqual([]);
+  const without = merged.replace(`<uses-permission android:name="${name}" />`, '');
+  expect(mergedManifestProblems(without, allowed, 'org.zorvela.app')).toEqual([
+    `the merged manifest lacks ${name}, which the radio needs`,
   ]);
 });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import Kotlin from '@tree-sitter-grammars/tree-sitter-kotlin';
 import Parser from 'tree-sitter';
 
-import { exoPlayerBuilder } from '../jest/fakes/expo-native';
+import { controlsService, exoPlayerBuilder } from '../jest/fakes/expo-native';
 
 const root = path.join(__dirname, '..');
 const patchFile = fs
@@ -83,4 +83,23 @@ test("the player's builder asks for what the fake of ExoPlayer does", () => {
       'import androidx.media3.common.C',
     ]),
   );
+});
+
+test('the playback service stops itself once its player is unregistered', () => {
+  const file =
+    'node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt';
+  const tree = parse(fs.readFileSync(path.join(root, file), 'utf8'));
+  const unregister = tree.rootNode
+    .descendantsOfType('function_declaration')
+    .find((node) => node.namedChildren.some((child) => child.text === 'unregisterPlayer'));
+  expect(unregister).toBeDefined();
+  // Calls of the service's own methods, in order (android.app.Service.stopSelf).
+  const calls = unregister!
+    .descendantsOfType('call_expression')
+    .map((call) => call.namedChildren[0]?.text);
+  expect(calls).toEqual(['clearSessionInternal', 'stopSelf']);
+  expect(controlsService.stopsWhenUnregistered).toBe(true);
+  // The class is a Media3 MediaSessionService, an android.app.Service.
+  const imports = tree.rootNode.descendantsOfType('import').map((node) => node.text);
+  expect(imports).toContain('import androidx.media3.session.MediaSessionService');
 });

@@ -58,16 +58,21 @@ function dispatch(client: FocusClient, change: FocusChange): void {
   setImmediate(() => client.onFocusChange(change));
 }
 
+/** What a focus request returns (AudioManager.AUDIOFOCUS_REQUEST_*). */
+export type FocusResult = 'GRANTED' | 'FAILED';
+
 /**
  * Android's audio focus stack (AudioService's MediaFocusControl): a request tells every other
  * holder its loss by the kind asked for (a holder told of a lasting loss leaves the stack), and
- * an abandon by the top holder gives the focus back to the one below; each is told later. Every
- * request is granted.
+ * an abandon by the top holder gives the focus back to the one below; each is told later.
+ * During a call (the phone app's IN_VOICE_COMM_FOCUS_ID on top) every other request fails
+ * (canReassignAudioFocus) and leaves the stack as it was.
  */
 export class FakeAudioFocus {
-  private stack: { client: FocusClient; loss: FocusChange | null }[] = [];
+  private stack: { client: FocusClient; loss: FocusChange | null; call: boolean }[] = [];
 
-  request(client: FocusClient, gain: FocusGain): void {
+  request(client: FocusClient, gain: FocusGain, call = false): FocusResult {
+    if (this.stack.at(-1)?.call && !call) return 'FAILED';
     this.stack = this.stack.filter((entry) => entry.client !== client);
     for (const entry of [...this.stack]) {
       const loss = lossFor[gain];
@@ -76,7 +81,8 @@ export class FakeAudioFocus {
       if (loss === 'LOSS') this.stack = this.stack.filter((other) => other !== entry);
       dispatch(entry.client, loss);
     }
-    this.stack.push({ client, loss: null });
+    this.stack.push({ client, loss: null, call });
+    return 'GRANTED';
   }
 
   abandon(client: FocusClient): void {
@@ -94,13 +100,20 @@ export class FakeAudioFocus {
     return this.stack.at(-1)?.client.name;
   }
 
-  /** Another app as the test drives it: a phone call asks GAIN_TRANSIENT, a music app GAIN. */
+  /** Another app as the test drives it: a music app asks GAIN, a notification GAIN_TRANSIENT. */
   otherApp(name: string) {
     const client: FocusClient = { name, onFocusChange: () => undefined };
     return {
       request: (gain: FocusGain) => this.request(client, gain),
       abandon: () => this.abandon(client),
     };
+  }
+
+  /** A phone call: Telecom's requestAudioFocusForCall, GAIN_TRANSIENT as the locked owner. */
+  call() {
+    const client: FocusClient = { name: 'phone call', onFocusChange: () => undefined };
+    this.request(client, 'GAIN_TRANSIENT', true);
+    return { end: () => this.abandon(client) };
   }
 
   reset(): void {
@@ -124,24 +137,44 @@ export const exoPlayerBuilder: {
   wakeMode: 'WAKE_MODE_NETWORK',
 };
 
+/**
+ * expo-audio's AudioControlsService (the notification and lock-screen controls): started by
+ * the first setActiveForLockScreen(true) (BaseServiceConnection.startServiceAndBind's
+ * startService), and with the patch stopped by unregisterPlayer's stopSelf(); the Kotlin parse
+ * test holds `stopsWhenUnregistered` to the patched file. Bindings are not modelled: each player
+ * unbinds when it is released.
+ */
+export const controlsService = { started: false, stopsWhenUnregistered: true };
+
 /** AudioFocusManager's player commands (Media3, androidx.media3.common.audio). */
 type PlayerCommand = 'doNotPlay' | 'waitForCallback' | 'playWhenReady';
 type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
+
+interface AudioModeArgument {
+  interruptionMode?: string;
+  interruptionModeAndroid?: string;
+  shouldPlayInBackground?: boolean;
+  playsInSilentMode?: boolean;
+}
 
 /** AudioModule.kt's own state: its players map, its audio mode and its own focus request. */
 class FakeAudioModule {
   readonly players = new Map<string, FakeNativeAudioPlayer>();
   interruptionMode: string | null = null;
+  shouldPlayInBackground = false;
+  playsInSilentMode = false;
   private focusAcquired = false;
   private readonly focusClient: FocusClient = {
     name: 'expo-audio module',
     onFocusChange: (change) => this.onFocusChange(change),
   };
 
-  // AsyncFunction("setAudioModeAsync"): `mode.interruptionMode ?? mode.interruptionModeAndroid`
-  // is picked in ExpoAudio.ts before the call.
-  setAudioMode(mode: { interruptionMode?: string; interruptionModeAndroid?: string }): void {
+  // AsyncFunction("setAudioModeAsync"): stores the flags; `mode.interruptionMode ??
+  // mode.interruptionModeAndroid` is picked in ExpoAudio.ts before the call.
+  setAudioMode(mode: AudioModeArgument): void {
     this.interruptionMode = mode.interruptionMode ?? mode.interruptionModeAndroid ?? null;
+    this.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
+    this.playsInSilentMode = mode.playsInSilentMode ?? false;
   }
 
   // Function("play"): the module's own focus first, then ExoPlayer's play().
@@ -201,6 +234,8 @@ class FakeAudioModule {
   reset(): void {
     this.players.clear();
     this.interruptionMode = null;
+    this.shouldPlayInBackground = false;
+    this.playsInSilentMode = false;
     this.focusAcquired = false;
   }
 }
@@ -254,9 +289,11 @@ export class FakeNativeAudioPlayer {
   };
 
   // Constructor: AudioPlayer(...) is put in the module's map; init's setMediaSource() prepares
-  // the player (STATE_BUFFERING).
+  // the player (STATE_BUFFERING) and startUpdating() sends a first status (onStart), from a
+  // coroutine on the main thread, so after the JS call has returned.
   constructor(readonly source: { uri: string }) {
     audioModule.players.set(this.id, this);
+    setImmediate(() => this.emit({}));
   }
 
   /** ExoPlayer.isPlaying(): ready, meant to play, and not held by a transient focus loss. */
@@ -322,18 +359,26 @@ export class FakeNativeAudioPlayer {
     if (metadata?.artworkUrl !== undefined) toJavaUrl(metadata.artworkUrl);
     if (active) {
       this.isActiveForLockScreen = true;
+      controlsService.started = true;
       this.lockScreen.push({ active, metadata, options });
-    } else if (this.isActiveForLockScreen) {
-      this.isActiveForLockScreen = false;
-      this.lockScreen.push({ active: false });
+    } else {
+      this.unregisterFromService();
     }
   }
 
-  // Function("clearLockScreenControls") → AudioPlayer.clearLockScreenControls: the service
-  // drops the controls when they were set; the flag stays as it was.
+  // Function("clearLockScreenControls") → AudioPlayer.clearLockScreenControls: the service's
+  // unregisterPlayer when they were set, whose clearSessionInternal clears the flag.
   clearLockScreenControls(): void {
     this.ensureNotReleased('clearLockScreenControls');
-    if (this.isActiveForLockScreen) this.lockScreen.push({ active: false });
+    this.unregisterFromService();
+  }
+
+  // AudioControlsService.unregisterPlayer, for a player active for the lock screen.
+  private unregisterFromService(): void {
+    if (!this.isActiveForLockScreen) return;
+    this.isActiveForLockScreen = false;
+    this.lockScreen.push({ active: false });
+    if (controlsService.stopsWhenUnregistered) controlsService.started = false;
   }
 
   /** Whether AudioControlsService shows the notification and lock-screen controls now. */
@@ -373,16 +418,44 @@ export class FakeNativeAudioPlayer {
     this.exoUpdate(() => (this.playbackState = 'ready'));
   }
 
-  /** ExoPlayer stalls (STATE_BUFFERING); `loaded()` again when it has caught up. */
+  /**
+   * A rebuffer: ExoPlayer's STATE_BUFFERING while it still means to play (isPlaying false,
+   * playWhenReady true); Media3 keeps retrying the load. `loaded()` again when it has caught up.
+   */
   rebuffering(): void {
     this.exoUpdate(() => (this.playbackState = 'buffering'));
   }
 
-  // BaseAudioPlayer.onPlayerError → AudioPlayer.onPlayerError: the error, in a status.
+  /**
+   * ExoPlayer gives up (a source error at opening, or the retries of a live stream spent:
+   * DefaultLoadErrorHandlingPolicy's 6 for progressive live, or 10 minutes stuck buffering):
+   * STATE_IDLE with the error, playWhenReady kept. ExoPlayerImpl.updatePlaybackInfo reports
+   * onPlayerError first (AudioPlayer.onPlayerError's status with the error), then
+   * onPlaybackStateChanged, then onIsPlayingChanged.
+   */
   failed(error: string): void {
     if (this.exoReleased) return;
-    this.exoUpdate(() => (this.playbackState = 'idle'));
+    const wasPlaying = this.isPlaying;
+    this.playbackState = 'idle';
     this.emit({ error });
+    this.emit({ playbackState: 'idle' });
+    this.reportIsPlaying(wasPlaying);
+  }
+
+  /**
+   * The stream ends (STATE_ENDED): BaseAudioPlayer's onPlaybackStateChanged sets
+   * intendedPlayingState to false and AudioPlayer.onPlaybackStateUpdated unregisters it from the
+   * service and sends didJustFinish;
+   * onIsPlayingChanged(false) then counts as transient and sends nothing.
+   */
+  ended(): void {
+    if (this.exoReleased) return;
+    const wasPlaying = this.isPlaying;
+    this.playbackState = 'ended';
+    this.intendedPlayingState = false;
+    this.unregisterFromService();
+    this.emit({ playbackState: 'ended', didJustFinish: true, playing: false });
+    this.reportIsPlaying(wasPlaying);
   }
 
   /** The lock screen's or the notification's play (AudioControlsService): ExoPlayer's play(). */
@@ -426,12 +499,13 @@ export class FakeNativeAudioPlayer {
       this.focusState = 'notRequested';
       return 'playWhenReady';
     }
+    // requestAudioFocus(): a refused request leaves it without focus, and the player does not
+    // play (PLAYER_COMMAND_DO_NOT_PLAY, so updatePlayWhenReady sets playWhenReady to false).
     if (playWhenReady) {
-      if (this.focusState !== 'haveFocus') {
-        this.focusState = 'haveFocus';
-        audioFocus.request(this.exoFocusClient, 'GAIN');
-      }
-      return 'playWhenReady';
+      if (this.focusState === 'haveFocus') return 'playWhenReady';
+      const granted = audioFocus.request(this.exoFocusClient, 'GAIN') === 'GRANTED';
+      this.focusState = granted ? 'haveFocus' : 'noFocus';
+      return granted ? 'playWhenReady' : 'doNotPlay';
     }
     if (this.focusState === 'noFocus') return 'doNotPlay';
     if (this.focusState === 'lossTransient') return 'waitForCallback';
@@ -471,6 +545,11 @@ export class FakeNativeAudioPlayer {
     if (this.playbackState !== wasState) {
       this.emit({ playbackState: this.playbackState });
     }
+    this.reportIsPlaying(wasPlaying);
+  }
+
+  // BaseAudioPlayer's onIsPlayingChanged
+  private reportIsPlaying(wasPlaying: boolean): void {
     const isPlaying = this.isPlaying;
     if (isPlaying === wasPlaying) return;
     audioModule.onPlaybackStateChange(isPlaying);
@@ -502,7 +581,7 @@ export class FakeNativeAudioPlayer {
   // service binding; then BaseAudioPlayer's: its listener off, ExoPlayer.release(), which
   // gives up the focus, the noisy receiver and the locks.
   private releasePlayer(): void {
-    if (this.isActiveForLockScreen) this.lockScreen.push({ active: false });
+    this.unregisterFromService();
     this.listeners.clear();
     if (this.focusState !== 'notRequested' && this.focusState !== 'noFocus') {
       audioFocus.abandon(this.exoFocusClient);
@@ -523,6 +602,7 @@ export const nativeAudioPlayers: FakeNativeAudioPlayer[] = [];
 /** Forgets every player, the module's mode and the focus stack. */
 export function resetExpoAudioNative(): void {
   nativeAudioPlayers.length = 0;
+  controlsService.started = false;
   audioModule.reset();
   audioFocus.reset();
 }
@@ -536,7 +616,7 @@ export const expoAudioNative = {
   },
   // AsyncFunction("setAudioModeAsync"): run on the module's own queue, so the mode is in place
   // only when its promise resolves.
-  setAudioModeAsync: (mode: { interruptionMode?: string }) =>
+  setAudioModeAsync: (mode: AudioModeArgument) =>
     new Promise<void>((resolve) =>
       setImmediate(() => {
         audioModule.setAudioMode(mode);

@@ -12,7 +12,6 @@ import { fakeGallery } from './gallery';
 import { fakeNetworkImage } from './network-image';
 import { fakePager } from './pager';
 import { fakeZoomableImage } from './zoomable-image';
-import { fakeAudioPlayer } from './audio-player';
 import type { MediaLog } from './media-log';
 import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
@@ -30,7 +29,6 @@ function makeFakes() {
     networkImage: fakeNetworkImage(),
     pager: fakePager(),
     zoomableImage: fakeZoomableImage(),
-    audioPlayer: fakeAudioPlayer(mediaLog),
     videoPlayer: fakeVideoPlayer(mediaLog),
     webView: fakeWebView(mediaLog),
     wakeLock: fakeWakeLock(mediaLog),

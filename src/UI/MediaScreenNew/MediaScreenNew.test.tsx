@@ -2,12 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen, settle, type ScreenRender } from '../../../jest/render';
+import {
+  audioFocus,
+  nativeAudioPlayers,
+  resetExpoAudioNative,
+  type FakeNativeAudioPlayer,
+} from '../../../jest/fakes/expo-native';
 
 import type { MediaScreenArgs } from './args';
 import type { MediaType } from './media-type';
 import { MediaScreenNew } from './MediaScreenNew';
 
-beforeEach(() => jest.useFakeTimers());
+// The radio is the app's own audio-player piece over expo-audio's native side as its Android
+// code behaves (jest/fakes/expo-native.ts).
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetExpoAudioNative();
+});
 afterEach(() => jest.useRealTimers());
 
 const radioUrl = 'http://127.0.0.1:8765/media/radio';
@@ -21,9 +32,29 @@ function open(args: Partial<MediaScreenArgs> & { mediaType: MediaType }): Screen
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+/** The newest native player: ExoPlayer behind expo-audio's AudioPlayer. */
+function stream(): FakeNativeAudioPlayer {
+  const player = nativeAudioPlayers.at(-1);
+  if (!player) throw new Error('no native audio player was made');
+  return player;
+}
+
+/** The radio opened and started: the stream loads and the audio mode is set. */
+async function openRadio(args: Partial<MediaScreenArgs> = {}): Promise<ScreenRender> {
+  const view = open({ mediaType: 1, ...args });
+  await act(async () => stream().loaded());
+  await settle();
+  expect(stream().isPlaying).toBe(true);
+  return view;
+}
+
+const control = () => screen.getByTestId('media.playPause');
+const tap = () => fireEvent.press(control());
+const label = () => control().props.accessibilityLabel as string;
+
 describe('first creation', () => {
   test.each([
-    [1, radioUrl, all, 'audio.setUrl'],
+    [1, radioUrl, all, 'audio'],
     [2, videoUrl, ['landscapeRight', 'landscapeLeft'], 'video.create'],
     [3, videoUrl, all, 'video.create'],
     [4, pageUrl, all, 'webView.createController'],
@@ -36,13 +67,17 @@ describe('first creation', () => {
     (mediaType, mediaUrl, list, first) => {
       const view = open({ mediaType, mediaUrl });
       expect(view.fakes.orientation.settings).toEqual([list]);
-      const log = view.fakes.audioPlayer.log;
+      const log = view.fakes.orientation.log;
       expect(log[0]).toBe(`orientation ${list.join(',')}`);
-      expect(log[1]).toMatch(new RegExp(`^${first}`));
+      if (first !== 'audio') expect(log[1]).toMatch(new RegExp(`^${first}`));
       // Exactly one player is set up.
       const kinds = log
         .filter((line) => !line.startsWith('orientation'))
         .map((line) => line.split('.')[0]);
+      if (nativeAudioPlayers.length > 0) kinds.push('audio');
+      expect(nativeAudioPlayers.map((player) => player.source.uri)).toEqual(
+        first === 'audio' ? [radioUrl] : [],
+      );
       expect(new Set(kinds.filter((k) => k !== 'wakeLock'))).toEqual(
         new Set([first.split('.')[0]]),
       );
@@ -53,55 +88,170 @@ describe('first creation', () => {
 describe('setRadio', () => {
   test('the stream opens: spinner, then playing with the pause control', async () => {
     const view = open({ mediaType: 1 });
-    const player = view.fakes.audioPlayer.last();
     expect(screen.getByTestId('media.audioSpinner')).toBeTruthy();
-    expect(player.nowPlaying).toMatchObject({ title: 'ZORVELA Mission Trust' });
-    await act(async () => player.open());
-    expect(view.fakes.audioPlayer.log).toEqual([
-      `orientation ${all.join(',')}`,
-      `audio.setUrl ${radioUrl}`,
-      'audio.play',
-    ]);
+    expect(stream().source.uri).toBe(radioUrl);
+    // Loaded, but the audio mode is not in place yet: nothing plays.
+    await act(async () => stream().loaded());
+    expect(stream().isPlaying).toBe(false);
+    await settle();
+    expect(stream().isPlaying).toBe(true);
+    expect(stream().lockScreen.at(-1)?.metadata).toMatchObject({ title: 'ZORVELA Mission Trust' });
     expect(screen.queryByTestId('media.audioSpinner')).toBeNull();
-    const control = screen.getByTestId('media.playPause');
-    expect(control.props.accessibilityLabel).toBe('Pause the radio');
+    expect(label()).toBe('Pause the radio');
     expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
     expect(screen.queryByTestId('media.audioError')).toBeNull();
+    expect(screen.queryByTestId('media.bufferingRing')).toBeNull();
     expect(view.consoleLines).toEqual([]);
   });
 
   test('the toggle pauses and plays by the flag, and the icon follows the system too', async () => {
-    const view = open({ mediaType: 1 });
-    const player = view.fakes.audioPlayer.last();
-    await act(async () => player.open());
-    fireEvent.press(screen.getByTestId('media.playPause'));
-    expect(player.playing).toBe(false);
+    await openRadio();
+    tap();
+    expect(stream().isPlaying).toBe(false);
     expect(screen.getByTestId('media.playIcon')).toBeTruthy();
-    expect(screen.getByTestId('media.playPause').props.accessibilityLabel).toBe('Play the radio');
-    fireEvent.press(screen.getByTestId('media.playPause'));
-    expect(player.playing).toBe(true);
+    expect(label()).toBe('Play the radio');
+    tap();
+    expect(stream().isPlaying).toBe(true);
     expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
-    act(() => player.setPlayingFromSystem(false));
+    act(() => stream().lockScreenPause());
     expect(screen.getByTestId('media.playIcon')).toBeTruthy();
-    expect(view.fakes.audioPlayer.log.slice(-2)).toEqual(['audio.pause', 'audio.play']);
+    act(() => stream().lockScreenPlay());
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
   });
 
   test.each([
-    ['a stream that fails to open', radioUrl, 'The stream could not be reached.'],
+    ['a stream that fails to open', radioUrl, 'Source error: 404'],
     ['an empty address', '', 'Not a web address: ""'],
     ['not an address', 'radio 24/7', 'Not a web address: "radio 24/7"'],
     ['another scheme', 'file:///sdcard/radio.mp3', 'Not a web address: "file:///sdcard/radio.mp3"'],
   ])('%s: the debug line, the play icon and the error text', async (_, mediaUrl, message) => {
     const view = open({ mediaType: 1, mediaUrl });
-    const player = view.fakes.audioPlayer.last();
-    await act(async () => player.fail(message));
+    const made = nativeAudioPlayers.length;
+    if (made > 0) act(() => stream().failed(message));
+    await settle();
     expect(view.consoleLines).toEqual([`Error loading audio: ${message}`]);
     expect(screen.getByTestId('media.playIcon')).toBeTruthy();
     expect(screen.getByTestId('media.audioError').props.children).toBe(message);
-    // A tap asks the player to play and opens nothing again.
-    fireEvent.press(screen.getByTestId('media.playPause'));
-    expect(view.fakes.audioPlayer.log.filter((l) => l.startsWith('audio.setUrl'))).toHaveLength(1);
+    // A tap asks the player to play and opens nothing again, now or later.
+    tap();
+    await settle(60_000);
+    expect(nativeAudioPlayers).toHaveLength(made);
     expect(screen.getByTestId('media.audioError')).toBeTruthy();
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+  });
+});
+
+// A mobile network stalls and drops: the control says what the stream is doing, and after a
+// loss the listener's tap opens it again.
+describe('the radio when the network falters', () => {
+  test('a stall keeps pause, with a ring and "Buffering"; a tap pauses it', async () => {
+    await openRadio();
+    act(() => stream().rebuffering());
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+    expect(screen.getByTestId('media.bufferingRing')).toBeTruthy();
+    expect(label()).toBe('Pause the radio, Buffering');
+    expect(control().props.accessibilityValue).toEqual({ text: 'Buffering' });
+    act(() => stream().loaded());
+    expect(screen.queryByTestId('media.bufferingRing')).toBeNull();
+    expect(label()).toBe('Pause the radio');
+
+    act(() => stream().rebuffering());
+    tap();
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    expect(screen.queryByTestId('media.bufferingRing')).toBeNull();
+    // Caught up after the pause: it stays paused.
+    act(() => stream().loaded());
+    expect(stream().isPlaying).toBe(false);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    tap();
+    expect(stream().isPlaying).toBe(true);
+  });
+
+  test.each([
+    [
+      'gives up its retries',
+      (p: FakeNativeAudioPlayer) => p.failed('Source error'),
+      'Source error',
+    ],
+    ['ends', (p: FakeNativeAudioPlayer) => p.ended(), null],
+  ])('a stream that %s: play, then a tap opens it again', async (_, lose, message) => {
+    const view = await openRadio();
+    const first = stream();
+    act(() => lose(first));
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    expect(screen.queryByTestId('media.bufferingRing')).toBeNull();
+    expect(view.consoleLines).toEqual(message ? [`Error loading audio: ${message}`] : []);
+    if (message) expect(screen.getByTestId('media.audioError').props.children).toBe(message);
+    else expect(screen.queryByTestId('media.audioError')).toBeNull();
+    // Nothing opens it on its own, and the lost player is let go.
+    await settle(60_000);
+    expect(nativeAudioPlayers).toEqual([first]);
+    expect(first.jsReleased).toBe(true);
+    expect(first.controlsShown).toBe(false);
+
+    tap();
+    expect(nativeAudioPlayers).toHaveLength(2);
+    expect(stream().source.uri).toBe(radioUrl);
+    expect(screen.queryByTestId('media.audioError')).toBeNull();
+    expect(screen.getByTestId('media.audioSpinner')).toBeTruthy();
+    await act(async () => stream().loaded());
+    await settle();
+    expect(stream().isPlaying).toBe(true);
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+    expect(stream().controlsShown).toBe(true);
+  });
+
+  test('a reopening that fails says so, and the next tap tries again', async () => {
+    const view = await openRadio();
+    act(() => stream().failed('Source error'));
+    tap();
+    act(() => stream().failed('Unable to connect'));
+    await settle();
+    expect(view.consoleLines).toEqual([
+      'Error loading audio: Source error',
+      'Error loading audio: Unable to connect',
+    ]);
+    expect(screen.getByTestId('media.audioError').props.children).toBe('Unable to connect');
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    tap();
+    expect(nativeAudioPlayers).toHaveLength(3);
+    await act(async () => stream().loaded());
+    await settle();
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+    expect(screen.queryByTestId('media.audioError')).toBeNull();
+  });
+
+  // Android refuses every focus request during a call; a tap then must not claim to play.
+  test('play tapped during a call: play stays shown, and a tap after the call plays', async () => {
+    await openRadio();
+    const call = audioFocus.call();
+    await settle();
+    expect(stream().isPlaying).toBe(false);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    tap();
+    await settle();
+    expect(stream().isPlaying).toBe(false);
+    expect(audioFocus.holder).toBe('phone call');
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    call.end();
+    await settle();
+    expect(stream().isPlaying).toBe(false);
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    tap();
+    await settle();
+    expect(stream().isPlaying).toBe(true);
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
+  });
+
+  test('a call without a tap: paused during it, playing after it', async () => {
+    await openRadio();
+    const call = audioFocus.call();
+    await settle();
+    expect(screen.getByTestId('media.playIcon')).toBeTruthy();
+    call.end();
+    await settle();
+    expect(stream().isPlaying).toBe(true);
+    expect(screen.getByTestId('media.pauseIcon')).toBeTruthy();
   });
 });
 
@@ -113,14 +263,14 @@ describe('the video player', () => {
     expect(screen.getByTestId('media.videoSpinner').props.color).toBe('#FFFFFF');
     await settle();
     expect(view.fakes.wakeLock.enabled).toBe(true);
-    expect(view.fakes.audioPlayer.log).toEqual([
+    expect(view.fakes.orientation.log).toEqual([
       'orientation landscapeRight,landscapeLeft',
       `video.create ${videoUrl}`,
       'video.initialize',
       'wakeLock.enable',
     ]);
     await act(async () => video.finishInitialization());
-    expect(view.fakes.audioPlayer.log.at(-1)).toBe('video.play');
+    expect(view.fakes.orientation.log.at(-1)).toBe('video.play');
     expect(screen.queryByTestId('media.videoSpinner')).toBeNull();
     expect(styleOf('media.video').opacity).toBeUndefined();
   });
@@ -141,7 +291,7 @@ describe('the video player', () => {
 describe('the web view', () => {
   test('set up in order; the spinner follows start, progress and finish', () => {
     const view = open({ mediaType: 4, mediaUrl: pageUrl });
-    expect(view.fakes.audioPlayer.log.slice(1)).toEqual([
+    expect(view.fakes.orientation.log.slice(1)).toEqual([
       'webView.createController',
       'webView.setJavaScriptMode unrestricted',
       'webView.setNavigationDelegate',
@@ -198,28 +348,25 @@ describe('the web view', () => {
 
 describe('closing', () => {
   test.each([
-    ['a playing radio', 1, radioUrl, ['audio.release', 'wakeLock.isEnabled']],
-    [
-      'a started video',
-      2,
-      videoUrl,
-      ['video.release', 'audio.release', 'wakeLock.isEnabled', 'wakeLock.disable'],
-    ],
+    ['a playing radio', 1, radioUrl, ['wakeLock.isEnabled']],
+    ['a started video', 2, videoUrl, ['video.release', 'wakeLock.isEnabled', 'wakeLock.disable']],
   ] as const)(
     '%s: portrait, release, then the wake lock',
     async (_, mediaType, mediaUrl, steps) => {
-      const view = open({ mediaType, mediaUrl });
-      await settle();
-      await act(async () => {
-        if (mediaType === 1) view.fakes.audioPlayer.last().open();
-        else view.fakes.videoPlayer.last().finishInitialization();
-      });
-      const log = view.fakes.audioPlayer.log;
+      const view = mediaType === 1 ? await openRadio() : open({ mediaType, mediaUrl });
+      if (mediaType !== 1) {
+        await settle();
+        await act(async () => view.fakes.videoPlayer.last().finishInitialization());
+      }
+      const log = view.fakes.orientation.log;
       const before = log.length;
       view.unmount();
       await settle();
       expect(log.slice(before)).toEqual(['orientation portraitUp,portraitDown', ...steps]);
       expect(view.fakes.wakeLock.enabled).toBe(false);
+      expect(nativeAudioPlayers.every((player) => player.exoReleased && !player.isPlaying)).toBe(
+        true,
+      );
     },
   );
 
@@ -229,57 +376,54 @@ describe('closing', () => {
     view.unmount();
     await settle();
     expect(view.fakes.wakeLock.enabled).toBe(false);
-    expect(view.fakes.audioPlayer.log.slice(-4)).toEqual([
+    expect(view.fakes.orientation.log.slice(-3)).toEqual([
       'video.release',
-      'audio.release',
       'wakeLock.isEnabled',
       'wakeLock.disable',
     ]);
   });
 
-  test('a web view screen releases only its unused audio player; no wake lock was taken', async () => {
+  test('a web view screen opens no stream; no wake lock was taken', async () => {
     const view = open({ mediaType: 4, mediaUrl: pageUrl });
     view.unmount();
     await settle();
-    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
+    expect(view.fakes.orientation.log.slice(-2)).toEqual([
       'orientation portraitUp,portraitDown',
-      'audio.release',
       'wakeLock.isEnabled',
     ]);
-    expect(view.fakes.audioPlayer.last().released).toBe(true);
+    expect(nativeAudioPlayers).toEqual([]);
   });
 
   test('a stream that failed, then play: no lock-screen controls, and released on leaving', async () => {
     const view = open({ mediaType: 1 });
-    const player = view.fakes.audioPlayer.last();
-    await act(async () => player.fail('The stream could not be reached.'));
-    fireEvent.press(screen.getByTestId('media.playPause'));
-    expect(view.fakes.audioPlayer.log.at(-1)).toBe('audio.play');
-    expect(player.controlsShown).toBe(false);
+    const player = stream();
+    act(() => player.failed('Source error'));
+    await settle();
+    tap();
+    await settle();
+    expect(player.lockScreen).toEqual([]);
     expect(screen.getByTestId('media.playIcon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('media.back'));
     fireEvent.press(screen.getByTestId('media.exit.yes'));
     view.unmount();
     await settle();
-    expect(player.released).toBe(true);
-    expect(view.fakes.audioPlayer.log.slice(-3)).toEqual([
-      'orientation portraitUp,portraitDown',
-      'audio.release',
-      'wakeLock.isEnabled',
-    ]);
+    expect(player.exoReleased).toBe(true);
+    expect(player.callsAfterRelease).toEqual([]);
   });
 
   test.each([
-    ['the stream opens', (v: ScreenRender) => v.fakes.audioPlayer.last().open()],
-    ['the stream fails', (v: ScreenRender) => v.fakes.audioPlayer.last().fail('late')],
+    ['the stream opens', (p: FakeNativeAudioPlayer) => p.loaded()],
+    ['the stream fails', (p: FakeNativeAudioPlayer) => p.failed('late')],
   ])('after closing, %s: no playback, no redraw, no line', async (_, complete) => {
     const view = open({ mediaType: 1 });
-    const player = view.fakes.audioPlayer.last();
+    const player = stream();
     view.unmount();
     // The stream still opening is let go with the screen.
-    expect(player.released).toBe(true);
-    await act(async () => complete(view));
-    expect(view.fakes.audioPlayer.log).not.toContain('audio.play');
+    expect(player.jsReleased).toBe(true);
+    await act(async () => complete(player));
+    await settle();
+    expect(player.isPlaying).toBe(false);
+    expect(player.callsAfterRelease).toEqual([]);
     expect(view.consoleLines).toEqual([]);
   });
 
@@ -288,7 +432,7 @@ describe('closing', () => {
     const video = view.fakes.videoPlayer.last();
     view.unmount();
     await act(async () => video.finishInitialization());
-    expect(view.fakes.audioPlayer.log).not.toContain('video.play');
+    expect(view.fakes.orientation.log).not.toContain('video.play');
     expect(video.released).toBe(true);
   });
 });

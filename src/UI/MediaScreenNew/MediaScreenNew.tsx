@@ -87,17 +87,24 @@ function AudioPlayerControl({ state }: { state: MediaScreenState }) {
   if (state.isAudioLoading) {
     return <ActivityIndicator testID="media.audioSpinner" color={palette.white} size="large" />;
   }
-  const playing = state.audioPlayer.playing;
+  const { playing, buffering } = state.audioPlayer;
+  const action = playing ? 'Pause the radio' : 'Play the radio';
   return (
     <View style={styles.audioColumn}>
       <Pressable
         testID="media.playPause"
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause the radio' : 'Play the radio'}
-        accessibilityValue={{ text: playing ? 'Playing' : 'Paused' }}
+        accessibilityLabel={buffering ? `${action}, Buffering` : action}
+        accessibilityValue={{ text: buffering ? 'Buffering' : playing ? 'Playing' : 'Paused' }}
         onPress={() => state.togglePlayback()}
         hitSlop={8}
       >
+        {buffering && (
+          // The stream is refilling: a ring round the control until it plays again.
+          <View pointerEvents="none" style={styles.centred}>
+            <ActivityIndicator testID="media.bufferingRing" color={palette.white} size={58} />
+          </View>
+        )}
         {playing ? (
           <PauseCircleIcon testID="media.pauseIcon" size={42} color={palette.white} />
         ) : (

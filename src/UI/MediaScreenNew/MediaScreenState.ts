@@ -50,6 +50,8 @@ export class MediaScreenState extends ScreenStateBase {
   readonly kind: MediaKind;
   private readonly webView = new SetOnce<WebViewController>('webViewController');
   private stopFollowingPlayer: (() => void) | null = null;
+  private stopFollowingLoss: (() => void) | null = null;
+  private reopenOnTap = false;
 
   constructor(
     readonly screen: ScreenContext,
@@ -93,6 +95,12 @@ export class MediaScreenState extends ScreenStateBase {
   async setRadio(): Promise<void> {
     // Lock-screen play and pause change the flag without a tap; the icon follows it.
     this.stopFollowingPlayer ??= this.audioPlayer.onPlayingChange(() => this.setState());
+    this.stopFollowingLoss ??= this.audioPlayer.onStreamLost((error) => this.streamLost(error));
+    await this.openStream();
+  }
+
+  // A reopening that fails waits for the next tap as well; a first opening that fails does not.
+  private async openStream(reopening = false): Promise<void> {
     try {
       await this.audioPlayer.setUrl(this.args.mediaUrl);
       // Closed while the stream was opening: it is never started.
@@ -101,11 +109,8 @@ export class MediaScreenState extends ScreenStateBase {
       this.isAudioStarted = true;
     } catch (error) {
       if (!this.mounted) return;
-      const text = errorText(error);
-      debugConsole.log(`Error loading audio: ${text}`);
-      this.setState(() => {
-        this.audioError = text;
-      });
+      this.reopenOnTap = reopening;
+      this.showAudioError(error);
     }
     // Last in every case, unless the screen closed while the stream was opening.
     if (this.mounted) {
@@ -113,6 +118,29 @@ export class MediaScreenState extends ScreenStateBase {
         this.isAudioLoading = false;
       });
     }
+  }
+
+  private showAudioError(error: unknown) {
+    const text = errorText(error);
+    debugConsole.log(`Error loading audio: ${text}`);
+    this.setState(() => {
+      this.audioError = text;
+    });
+  }
+
+  // A stream that failed or ended after it had played waits for the listener's tap, which
+  // opens it again; an end is no error.
+  private streamLost(error: Error | null) {
+    if (!this.mounted) return;
+    this.reopenOnTap = true;
+    if (error) this.showAudioError(error);
+    else this.setState();
+  }
+
+  private reopen() {
+    this.audioError = '';
+    this.isAudioLoading = true;
+    void this.openStream(true);
   }
 
   setVideoPlayer(): void {
@@ -154,11 +182,18 @@ export class MediaScreenState extends ScreenStateBase {
     this.webViewController = controller;
   }
 
-  /** The play/pause control: redraws, and pauses or plays by the player's flag. */
+  /**
+   * The play/pause control: redraws, and pauses or plays by the player's flag; a stream lost
+   * after it had opened is opened again.
+   */
   togglePlayback(): void {
+    if (this.isAudioLoading) return;
     this.setState(() => {
       if (this.audioPlayer.playing) this.audioPlayer.pause();
-      else this.audioPlayer.play();
+      else if (this.reopenOnTap) {
+        this.reopenOnTap = false;
+        this.reopen();
+      } else this.audioPlayer.play();
     });
   }
 
@@ -171,6 +206,7 @@ export class MediaScreenState extends ScreenStateBase {
     if (video) video.release();
     this.audioPlayer.release();
     this.stopFollowingPlayer?.();
+    this.stopFollowingLoss?.();
     const lock = wakeLock;
     void lock.isEnabled().then(
       (enabled) => (enabled ? lock.disable() : undefined),

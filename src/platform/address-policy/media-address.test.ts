@@ -76,6 +76,7 @@ const platformOfStream = {
   beforeFirstPlay: async () => undefined,
   describeError: (error: string) => error,
   play: () => undefined,
+  intended: () => false,
 };
 
 describe.each([

@@ -4,6 +4,7 @@
 import {
   audioFocus,
   audioModule,
+  controlsService,
   expoAssetNative,
   nativeAudioPlayers,
   resetExpoAudioNative,
@@ -13,6 +14,7 @@ import {
 import { installFakePlatform } from '../../../jest/fake-platform';
 
 import { artworkAddress } from './expo-audio-stream';
+import type { AudioStreamPlayer } from './types';
 
 // The stream as the phone's platform module makes it (its audio mode included), not the fake
 // the screens get.
@@ -97,11 +99,32 @@ describe('the lock-screen artwork in a release build', () => {
 
   test.each([
     [{ uri: 'https://trust.example/logo.png' }, 'https://trust.example/logo.png'],
+    [{ uri: 'http://trust.example/logo.png' }, 'http://trust.example/logo.png'],
+    [{ uri: 'file:///data/user/0/logo.png' }, 'file:///data/user/0/logo.png'],
+    [{ uri: '' }, undefined],
+    [null, undefined],
     [{ uri: 'assets_images_logo' }, undefined],
     [{ uri: 'content://media/external/images/1' }, undefined],
     [[{ uri: 'https://trust.example/logo.png' }], undefined],
   ])('a picture given as %j is passed as %s', async (artwork, expected) => {
-    await expect(artworkAddress(artwork)).resolves.toBe(expected);
+    await expect(artworkAddress(artwork as never)).resolves.toBe(expected);
+  });
+
+  test('a logo already copied is not copied again', async () => {
+    const { Asset } = await import('expo-asset');
+    const asset = Asset.fromModule(logo);
+    const copied = 'file:///data/user/0/org.zorvela.app/cache/logo.png';
+    const fromModule = jest
+      .spyOn(Asset, 'fromModule')
+      .mockReturnValueOnce(
+        Object.assign(Object.create(asset) as typeof asset, { localUri: copied }),
+      );
+    try {
+      await expect(artworkAddress(logo)).resolves.toBe(copied);
+      expect(expoAssetNative.downloads).toEqual([]);
+    } finally {
+      fromModule.mockRestore();
+    }
   });
 });
 
@@ -144,6 +167,8 @@ describe('leaving the radio', () => {
     expect(native.controlsShown).toBe(false);
     expect(audioModule.players.has(native.id)).toBe(false);
     expect(native.jsReleased).toBe(true);
+    // No playback service is left started, for the system to restart.
+    expect(controlsService.started).toBe(false);
   }
 
   test('leave a playing radio: nothing plays afterwards', async () => {
@@ -153,6 +178,7 @@ describe('leaving the radio', () => {
     await flush();
     expect(sounding()).toEqual([native.id]);
     expect(native.controlsShown).toBe(true);
+    expect(controlsService.started).toBe(true);
 
     stream.release();
     expectLeftSilent(native);
@@ -325,11 +351,10 @@ describe('the radio among the phone’s other sounds', () => {
     installFakePlatform();
     const { native, icon } = await openRadio();
     expect(native.wifiLockHeld).toBe(true);
-    const call = audioFocus.otherApp('phone call');
-    call.request('GAIN_TRANSIENT');
+    const call = audioFocus.call();
     await flush();
     expect(native.isPlaying).toBe(false);
-    call.abandon();
+    call.end();
     await flush();
     expect(native.isPlaying).toBe(true);
     expect(icon).toEqual([true, false, true]);
@@ -342,11 +367,10 @@ describe('the radio among the phone’s other sounds', () => {
     expect(native.wifiLockHeld).toBe(true);
     native.loaded();
     expect(audioFocus.holder).toBe(radio);
-    const call = audioFocus.otherApp('phone call');
-    call.request('GAIN_TRANSIENT');
+    const call = audioFocus.call();
     await flush();
     expect(native.isPlaying).toBe(false);
-    call.abandon();
+    call.end();
     await flush();
     expect(native.isPlaying).toBe(true);
   });
@@ -375,5 +399,271 @@ describe('the radio among the phone’s other sounds', () => {
     expect(native.isPlaying).toBe(false);
     expect(stream.playing).toBe(false);
     expect(icon).toEqual([true, false]);
+  });
+});
+
+// What the player answers outside a playing stream, and how it reports its changes.
+describe('the player around its stream', () => {
+  test('the audio mode keeps playing in the background, in silent mode, mixed with others', async () => {
+    installFakePlatform();
+    await openStream();
+    expect(audioModule).toMatchObject({
+      shouldPlayInBackground: true,
+      playsInSilentMode: true,
+      interruptionMode: 'mixWithOthers',
+    });
+  });
+
+  test.each([
+    ['before any address', () => audioPlayer.create(nowPlaying)],
+    [
+      'still opening',
+      () => {
+        const stream = audioPlayer.create(nowPlaying);
+        void stream.setUrl('https://radio.example.org/live').catch(() => undefined);
+        return stream;
+      },
+    ],
+    [
+      'released while it played',
+      async () => {
+        const { stream } = await openStream();
+        stream.play();
+        stream.release();
+        return stream;
+      },
+    ],
+  ])('%s: not playing, not buffering, and play and pause do nothing', async (_, reach) => {
+    installFakePlatform();
+    const stream = await reach();
+    await flush();
+    expect(stream.playing).toBe(false);
+    expect(stream.buffering).toBe(false);
+    stream.play();
+    stream.pause();
+    await flush();
+    expect(stream.playing).toBe(false);
+    expect(stream.buffering).toBe(false);
+    expect(sounding()).toEqual([]);
+    expect(nativeAudioPlayers.flatMap((player) => player.callsAfterRelease)).toEqual([]);
+  });
+
+  test('after release, setUrl is refused and makes no player', async () => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    stream.release();
+    await expect(stream.setUrl('https://radio.example.org/live')).rejects.toThrow(
+      'The player was released.',
+    );
+    expect(nativeAudioPlayers).toEqual([]);
+  });
+
+  test('a player that cannot be made fails the opening with its error', async () => {
+    installFakePlatform();
+    const native = jest.requireMock<{ createAudioPlayer: () => unknown }>('expo-audio');
+    const make = jest.spyOn(native, 'createAudioPlayer').mockImplementationOnce(() => {
+      throw new Error('MissingActivity');
+    });
+    try {
+      const stream = audioPlayer.create(nowPlaying);
+      await expect(stream.setUrl('https://radio.example.org/live')).rejects.toThrow(
+        'MissingActivity',
+      );
+      stream.play();
+      expect(stream.playing).toBe(false);
+    } finally {
+      make.mockRestore();
+    }
+  });
+
+  test('an unsubscribed listener hears nothing more', async () => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    const changes: boolean[] = [];
+    const losses: unknown[] = [];
+    const stopChanges = stream.onPlayingChange(() => changes.push(stream.playing));
+    const stopLosses = stream.onStreamLost((error) => losses.push(error));
+    stream.play();
+    stopChanges();
+    stopLosses();
+    native.lockScreenPause();
+    native.lockScreenPlay();
+    native.failed('Source error');
+    expect(changes).toEqual([true]);
+    expect(losses).toEqual([]);
+  });
+
+  test('replaced while its logo was being copied: the old player gets no controls', async () => {
+    installFakePlatform();
+    let copied: (uri: string) => void = () => undefined;
+    const copy = jest
+      .spyOn(expoAssetNative, 'downloadAsync')
+      .mockImplementationOnce(() => new Promise((resolve) => (copied = resolve)));
+    try {
+      const first = await openStream();
+      first.stream.play();
+      await flush();
+      const opening = first.stream.setUrl('https://radio.example.org/other');
+      const next = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
+      copied('file:///data/user/0/org.zorvela.app/cache/logo.png');
+      next.loaded();
+      await opening;
+      await flush();
+      expect(first.native.lockScreen).toEqual([]);
+      expect(first.native.callsAfterRelease).toEqual([]);
+      first.stream.play();
+      await flush();
+      expect(next.controlsShown).toBe(true);
+    } finally {
+      copy.mockRestore();
+    }
+  });
+
+  test('a stream loaded before the audio mode is set opens only once it is', async () => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    let opened = false;
+    const opening = stream.setUrl('https://radio.example.org/live').then(() => (opened = true));
+    const native = nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer;
+    native.loaded();
+    stream.play();
+    expect(native.isPlaying).toBe(false);
+    expect(opened).toBe(false);
+    await opening;
+    expect(audioModule.interruptionMode).toBe('mixWithOthers');
+    stream.play();
+    expect(native.isPlaying).toBe(true);
+  });
+
+  test.each([
+    [
+      'replaced',
+      (stream: AudioStreamPlayer) => stream.setUrl('https://radio.example.org/b'),
+      'Another stream was opened.',
+    ],
+    [
+      'failed',
+      () => void (nativeAudioPlayers[0] as FakeNativeAudioPlayer).failed('Source error'),
+      'Source error',
+    ],
+    ['released', (stream: AudioStreamPlayer) => void stream.release(), 'The player was released.'],
+  ])('loaded, then %s before the audio mode is set: it never opens', async (_, then, reason) => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    const first = stream.setUrl('https://radio.example.org/live');
+    const native = nativeAudioPlayers[0] as FakeNativeAudioPlayer;
+    native.loaded();
+    let nextOpened = false;
+    void then(stream)?.then(() => (nextOpened = true));
+    await expect(first).rejects.toThrow(reason);
+    await flush();
+    await flush();
+    // Nor does a stream that replaced it before it has loaded.
+    expect(nextOpened).toBe(false);
+    stream.play();
+    await flush();
+    expect(sounding()).toEqual([]);
+    expect(native.lockScreen).toEqual([]);
+    expect(native.callsAfterRelease).toEqual([]);
+  });
+
+  test('the first status, still buffering, does not open the stream', async () => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    let opened = false;
+    void stream.setUrl('https://radio.example.org/live').then(() => (opened = true));
+    await flush();
+    await flush();
+    expect(opened).toBe(false);
+  });
+});
+
+// The flag is what the listener asked for, through a refill; a loss after opening is told.
+describe('the stream when the network falters', () => {
+  test('a refill keeps the flag and shows buffering; each change is told once', async () => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    const told: [boolean, boolean][] = [];
+    stream.onPlayingChange(() => told.push([stream.playing, stream.buffering]));
+    stream.play();
+    native.rebuffering();
+    native.rebuffering();
+    native.loaded();
+    expect(told).toEqual([
+      [true, false],
+      [true, true],
+      [true, false],
+    ]);
+    // A pause during a refill holds at once, though the phone reports no change.
+    native.rebuffering();
+    stream.pause();
+    expect([stream.playing, stream.buffering]).toEqual([false, false]);
+    native.loaded();
+    expect(native.isPlaying).toBe(false);
+    expect(stream.playing).toBe(false);
+  });
+
+  test('a stream replaced while it refills: the new one is neither playing nor buffering', async () => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    stream.play();
+    native.rebuffering();
+    expect(stream.buffering).toBe(true);
+    void stream.setUrl('https://radio.example.org/other');
+    expect([stream.playing, stream.buffering]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['gives up', (native: FakeNativeAudioPlayer) => native.failed('Source error'), 'Source error'],
+    ['ends', (native: FakeNativeAudioPlayer) => native.ended(), null],
+  ])('a stream that %s is told once, and its player is let go', async (_, lose, message) => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    const lost: (string | null)[] = [];
+    stream.onStreamLost((error) => lost.push(error && error.message));
+    stream.play();
+    await flush();
+    lose(native);
+    expect(lost).toEqual([message]);
+    expect(stream.playing).toBe(false);
+    expect(native.jsReleased).toBe(true);
+    expect(controlsService.started).toBe(false);
+    // A play on the lost stream plays nothing until it is opened again.
+    stream.play();
+    await flush();
+    expect(sounding()).toEqual([]);
+    expect(native.callsAfterRelease).toEqual([]);
+  });
+
+  test('a status error while still opening fails the opening, and is not told as a loss', async () => {
+    installFakePlatform();
+    const stream = audioPlayer.create(nowPlaying);
+    const lost: unknown[] = [];
+    stream.onStreamLost((error) => lost.push(error));
+    const opening = stream.setUrl('https://radio.example.org/live');
+    (nativeAudioPlayers.at(-1) as FakeNativeAudioPlayer).failed('Unable to connect');
+    await expect(opening).rejects.toThrow('Unable to connect');
+    expect(lost).toEqual([]);
+  });
+
+  // Android refuses every focus request during a call (the phone app holds the top).
+  test('play during a call: refused, and after the call it waits for a tap', async () => {
+    installFakePlatform();
+    const { stream, native } = await openStream();
+    stream.play();
+    const call = audioFocus.call();
+    await flush();
+    expect(stream.playing).toBe(false);
+    stream.play();
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    expect(audioFocus.holder).toBe('phone call');
+    expect(stream.playing).toBe(false);
+    call.end();
+    await flush();
+    expect(native.isPlaying).toBe(false);
+    stream.play();
+    expect(native.isPlaying).toBe(true);
+    expect(stream.playing).toBe(true);
   });
 });

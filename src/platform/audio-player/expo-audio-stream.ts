@@ -20,6 +20,8 @@ export interface StreamPlatform {
   describeError(error: string): string;
   /** Starts the player; the web catches a browser's refusal the library would leave uncaught. */
   play(player: AudioPlayer): void;
+  /** Whether the listener means it to play, from a status (true through a refill). */
+  intended(player: AudioPlayer, status: AudioStatus): boolean;
 }
 
 // What java.net.URL (expo-audio's artwork address on Android) can open with openConnection().
@@ -58,13 +60,15 @@ export async function artworkAddress(artwork: NowPlaying['artwork']): Promise<st
     await copy.downloadAsync();
     return openableAddress(copy.localUri);
   }
-  if (artwork && typeof artwork === 'object' && !Array.isArray(artwork) && 'uri' in artwork) {
-    return openableAddress(artwork.uri);
-  }
+  if (artwork && !Array.isArray(artwork)) return openableAddress(artwork.uri);
   return undefined;
 }
 
+// 'failed': the stream could not be opened, or was lost after it opened; only a new setUrl
+// brings the sound back.
 type StreamState = 'idle' | 'opening' | 'open' | 'failed';
+
+const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 export class ExpoAudioStream implements AudioStreamPlayer {
   private player: AudioPlayer | null = null;
@@ -72,10 +76,13 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   private pending: ((error: Error | null) => void) | null = null;
   private state: StreamState = 'idle';
   private released = false;
-  private controlsShown = false;
-  private wasPlaying = false;
+  // The player whose lock-screen controls were asked for: once per player, at its first play.
+  private controlsFor: AudioPlayer | null = null;
+  private intended = false;
+  private refilling = false;
   private audioMode: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly lossListeners = new Set<(error: Error | null) => void>();
 
   constructor(
     private readonly nowPlaying: NowPlaying,
@@ -83,14 +90,19 @@ export class ExpoAudioStream implements AudioStreamPlayer {
   ) {}
 
   get playing(): boolean {
-    return this.player?.playing ?? false;
+    return this.intended;
+  }
+
+  get buffering(): boolean {
+    return this.refilling;
   }
 
   setUrl(url: string): Promise<void> {
     if (this.released) return Promise.reject(new Error('The player was released.'));
     this.settle(new Error('Another stream was opened.'));
     this.dropPlayer();
-    this.controlsShown = false;
+    this.intended = false;
+    this.refilling = false;
     this.state = 'failed';
     if (!isWebPageAddress(url)) {
       return Promise.reject(new Error(`Not a web address: "${url}"`));
@@ -98,44 +110,48 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     const refusal = cleartextMediaRefusal(url);
     if (refusal !== null) return Promise.reject(new Error(refusal));
     this.state = 'opening';
-    const audioMode = (this.audioMode ??= this.platform.beforeFirstPlay().catch(() => undefined));
-    const opened = new Promise<void>((resolve, reject) => {
+    this.audioMode ??= this.platform.beforeFirstPlay().catch(() => undefined);
+    return new Promise<void>((resolve, reject) => {
       this.pending = (error) => (error ? reject(error) : resolve());
       try {
-        const player = createAudioPlayer({ uri: url }, { updateInterval: 500 });
+        const player = createAudioPlayer({ uri: url });
         this.player = player;
         this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
-          this.onStatus(status),
+          this.onStatus(player, status),
         );
       } catch (error) {
-        this.settle(error instanceof Error ? error : new Error(String(error)));
+        this.state = 'failed';
+        this.settle(toError(error));
       }
     });
-    return opened.then(() => audioMode);
   }
 
   /** Plays an open stream; one that failed or is still opening stays silent and shows nothing. */
   play(): void {
     const player = this.player;
-    if (!player || this.released || this.state !== 'open') return;
-    if (!this.controlsShown) {
-      this.controlsShown = true;
+    if (!player || this.state !== 'open') return;
+    if (this.controlsFor !== player) {
+      this.controlsFor = player;
       void this.showControls(player);
     }
     this.platform.play(player);
   }
 
+  // A pause always holds, so the flag drops at once: the phone reports no change when the
+  // stream was refilling.
   pause(): void {
-    if (this.released) return;
     this.player?.pause();
+    this.intended = false;
+    this.refilling = false;
   }
 
   release(): void {
-    if (this.released) return;
     this.released = true;
     this.settle(new Error('The player was released.'));
     this.dropPlayer();
+    this.intended = false;
     this.listeners.clear();
+    this.lossListeners.clear();
   }
 
   onPlayingChange(listener: () => void): () => void {
@@ -143,9 +159,15 @@ export class ExpoAudioStream implements AudioStreamPlayer {
     return () => void this.listeners.delete(listener);
   }
 
+  onStreamLost(listener: (error: Error | null) => void): () => void {
+    this.lossListeners.add(listener);
+    return () => void this.lossListeners.delete(listener);
+  }
+
   // The stream plays on without the lock-screen controls when they cannot be shown.
   private async showControls(player: AudioPlayer): Promise<void> {
-    const current = () => !this.released && this.player === player;
+    // Released or replaced meanwhile: the player was dropped.
+    const current = () => this.player === player;
     try {
       let artworkUrl: string | undefined;
       try {
@@ -160,31 +182,60 @@ export class ExpoAudioStream implements AudioStreamPlayer {
         { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
       );
     } catch (error) {
-      if (!current()) return;
       const text = error instanceof Error ? error.message : String(error);
       debugConsole.log(`The lock-screen controls could not be shown: ${text}`);
     }
   }
 
-  private onStatus(status: AudioStatus) {
-    if (status.error) {
-      if (this.state === 'opening') this.state = 'failed';
-      this.settle(new Error(this.platform.describeError(status.error)));
-    } else if (status.isLoaded && this.state === 'opening') {
-      this.state = 'open';
-      this.settle(null);
+  // A dropped player's statuses no longer come: its subscription goes first. One that failed
+  // to open is kept until it is released or replaced, and heard no more.
+  private onStatus(player: AudioPlayer, status: AudioStatus) {
+    if (this.state === 'opening') {
+      if (status.error) this.failOpening(new Error(this.platform.describeError(status.error)));
+      else if (status.isLoaded) void this.openOnceModeSet(player);
+      return;
     }
-    const playing = this.playing;
-    if (playing !== this.wasPlaying) {
-      this.wasPlaying = playing;
-      for (const listener of [...this.listeners]) listener();
+    if (this.state !== 'open') return;
+    if (status.error || status.didJustFinish) {
+      this.lose(status.error ? new Error(this.platform.describeError(status.error)) : null);
+      return;
     }
+    this.follow(this.platform.intended(player, status), status.isBuffering);
+  }
+
+  // A play before the audio mode is in place would make the library ask for a focus of its own.
+  private async openOnceModeSet(player: AudioPlayer) {
+    await this.audioMode;
+    // Replaced or released meanwhile (each drops the player), or failed.
+    if (this.player !== player || this.state !== 'opening') return;
+    this.state = 'open';
+    this.settle(null);
+  }
+
+  private failOpening(error: Error) {
+    this.state = 'failed';
+    this.settle(error);
+  }
+
+  // Retries given up, or the end of the stream: nothing will play until it is opened again.
+  private lose(error: Error | null) {
+    this.state = 'failed';
+    this.dropPlayer();
+    this.follow(false, false);
+    for (const listener of [...this.lossListeners]) listener(error);
+  }
+
+  private follow(intended: boolean, refilling: boolean) {
+    const buffering = intended && refilling;
+    if (intended === this.intended && buffering === this.refilling) return;
+    this.intended = intended;
+    this.refilling = buffering;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private settle(error: Error | null) {
     const pending = this.pending;
     this.pending = null;
-    if (error && pending && this.state === 'opening') this.state = 'failed';
     pending?.(error);
   }
 

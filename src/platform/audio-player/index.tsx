@@ -17,6 +17,9 @@ const android = {
     }),
   describeError: (error: string) => error,
   play: (player) => player.play(),
+  // The player's own flag is ExoPlayer's isPlaying, false while it refills; the status carries
+  // the state asked for (BaseAudioPlayer's intendedPlayingState).
+  intended: (_player, status) => status.playing,
 } satisfies StreamPlatform;
 
 export const audioPlayer = {

@@ -27,6 +27,8 @@ const web = {
     if (media instanceof HTMLMediaElement) media.play().catch(() => undefined);
     else player.play();
   },
+  // The element's play state holds through a stall; a status's own flag drops with its data.
+  intended: (player: AudioPlayer) => player.playing,
 } satisfies StreamPlatform;
 
 export const audioPlayer = {

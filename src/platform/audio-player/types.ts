@@ -24,9 +24,20 @@ export interface AudioStreamPlayer {
   pause(): void;
   /** Stops, removes the lock-screen controls and frees the player; nothing works after it. */
   release(): void;
+  /**
+   * What the listener asked for: true from a play the stream follows, through a refill, until a
+   * pause, a pause by the system (a call, the lock screen, headphones unplugged) or a loss.
+   */
   readonly playing: boolean;
-  /** Told when the playing flag changes by itself (lock-screen controls, end of stream). */
+  /** The stream is meant to play and is refilling its buffer. */
+  readonly buffering: boolean;
+  /** Told when `playing` or `buffering` changes by itself (lock-screen controls, a stall). */
   onPlayingChange(listener: () => void): () => void;
+  /**
+   * Told when an open stream is lost: with the reason when it failed (the player gave up its
+   * retries), with null when it ended. Nothing plays until `setUrl` opens it again.
+   */
+  onStreamLost(listener: (error: Error | null) => void): () => void;
 }
 
 export interface AudioPlayerService {
