@@ -13,6 +13,7 @@ import type * as PaymentModule from '@/UI/Donations/payment-address';
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
 import { holdCountry, resetDonationStore } from '../jest/module-state';
 import { stubScreen } from '../jest/stub-screen';
+import { pick } from './support/pick';
 import {
   startRecordingServer,
   type Answer,
@@ -149,9 +150,9 @@ function readyState() {
   fill(made.state);
   holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]);
   made.state.setStates({ id: 1, name: 'S' });
-  made.state.pick('purpose', 'Langar');
-  made.state.pick('currency', 'USD');
-  made.state.pick('idType', 'Passport');
+  pick(made.state, 'purpose', 'Langar');
+  pick(made.state, 'currency', 'USD');
+  pick(made.state, 'idType', 'Passport');
   return made;
 }
 
@@ -283,9 +284,9 @@ describe('donation request', () => {
       await chooseCountry(state, name);
       if (i === 0) state.setStates(store.donationStore.states[c.state] as StoreModule.JsonObject);
     }
-    state.pick('purpose', c.purpose);
-    if (c.currency) state.pick('currency', c.currency);
-    state.pick('idType', c.idType);
+    pick(state, 'purpose', c.purpose);
+    if (c.currency) pick(state, 'currency', c.currency);
+    pick(state, 'idType', c.idType);
     await state.donate(screen);
 
     const [body] = sentBodies('/login');
@@ -308,16 +309,55 @@ describe('donation request', () => {
     expect(loaderOpen(screen)).toBe(false);
   });
 
+  test('of entries sharing a label, the row tapped is the one sent; India takes the first INR', async () => {
+    const twins = {
+      ...feed,
+      donation: [
+        { id: 7, donation: 'Seva' },
+        { id: 8, donation: 'Seva' },
+      ],
+      document: [
+        { id: 3, name: 'Passport' },
+        { id: 4, name: 'Passport' },
+      ],
+      currency: [
+        { id: 5, currency: 'USD' },
+        { id: 6, currency: 'USD' },
+        { id: 11, currency: 'INR' },
+        { id: 12, currency: 'INR' },
+      ],
+    };
+    const sent = async (countryName: string, nth: number) => {
+      resetDonationStore(store.donationStore);
+      const { state, screen } = newState(twins);
+      fill(state);
+      await chooseCountry(state, countryName);
+      state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+      pick(state, 'purpose', 'Seva', nth);
+      if (countryName !== 'India') pick(state, 'currency', 'USD', nth);
+      pick(state, 'idType', 'Passport', nth);
+      await state.donate(screen);
+      const { donation_box, currency, id_type } = JSON.parse(sentBodies('/login').at(-1)!);
+      return { donation_box, currency, id_type };
+    };
+    expect(await sent('Canada', 1)).toEqual({ donation_box: '8', currency: '6', id_type: '4' });
+    expect(await sent('Canada', 0)).toEqual({ donation_box: '7', currency: '5', id_type: '3' });
+    expect(await sent('India', 1)).toEqual({ donation_box: '8', currency: '11', id_type: '4' });
+  });
+
   test('typed text is sent exactly as typed', async () => {
     const { state, screen } = newState();
     fill(state, (label) => (label === 'Name' ? '  A  ' : label === 'Amount' ? ' 1,00 ' : 'x'));
     const chosen = { id: 1, name: 'S' };
     holdCountry(store.donationStore, country('Canada'), [chosen], chosen);
-    state.pick('purpose', 'General Seva');
-    state.pick('currency', 'USD');
-    state.pick('idType', 'Passport');
+    pick(state, 'purpose', 'General Seva');
+    pick(state, 'currency', 'USD');
+    pick(state, 'idType', 'Passport');
     await state.donate(screen);
-    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({ name: '  A  ', amount: ' 1,00 ' });
+    expect(JSON.parse(sentBodies('/login').at(-1)!)).toMatchObject({
+      name: '  A  ',
+      amount: ' 1,00 ',
+    });
   });
 
   const choices: [string, (state: DonationsStateType) => void][] = [
@@ -326,9 +366,9 @@ describe('donation request', () => {
       () => holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]),
     ],
     ['Please Select State', (state) => state.setStates({ id: 1, name: 'S' })],
-    ['Please Select Donation Purpose', (state) => state.pick('purpose', 'Langar')],
-    ['Please Select Currency', (state) => state.pick('currency', 'USD')],
-    ['Please Select Identity Proof Type', (state) => state.pick('idType', 'Passport')],
+    ['Please Select Donation Purpose', (state) => pick(state, 'purpose', 'Langar')],
+    ['Please Select Currency', (state) => pick(state, 'currency', 'USD')],
+    ['Please Select Identity Proof Type', (state) => pick(state, 'idType', 'Passport')],
   ];
   test.each(choices.map(([message], made) => [message, made] as const))(
     '%s when only the choices before it are made; nothing is sent',
@@ -383,9 +423,9 @@ describe('donation request', () => {
     }
     await chooseCountry(state, 'Canada');
     state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
-    state.pick('purpose', 'Langar');
-    state.pick('currency', 'USD');
-    state.pick('idType', 'Passport');
+    pick(state, 'purpose', 'Langar');
+    pick(state, 'currency', 'USD');
+    pick(state, 'idType', 'Passport');
     await state.donate(screen);
     expect(launches).toEqual([paymentUrl]);
     const lines = fake.consoleLines.join('\n');
@@ -398,9 +438,9 @@ describe('donation request', () => {
     const first = newState();
     await chooseCountry(first.state, 'Canada');
     first.state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
-    first.state.pick('purpose', 'Langar');
-    first.state.pick('currency', 'USD');
-    first.state.pick('idType', 'PAN Card');
+    pick(first.state, 'purpose', 'Langar');
+    pick(first.state, 'currency', 'USD');
+    pick(first.state, 'idType', 'PAN Card');
     first.state.detach();
     first.screen.close();
 
@@ -410,7 +450,7 @@ describe('donation request', () => {
     expect(() => state.loginData.firstName).toThrow();
     fill(state);
     await state.donate(screen);
-    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({
+    expect(JSON.parse(sentBodies('/login').at(-1)!)).toMatchObject({
       country_id: '38',
       state_id: '3801',
       donation_box: 'kitchen',
@@ -465,7 +505,10 @@ describe('malformed data', () => {
         for (const spec of state.dropDowns()) {
           expect(spec.entries.every((label) => typeof label === 'string')).toBe(true);
           state.openDropDown(spec);
-          for (const label of spec.entries) state.pick(spec.kind, label);
+          spec.entries.forEach((label, position) => {
+            state.pick(spec.kind, position);
+            expect(state.dropDowns().find((d) => d.kind === spec.kind)?.value).toBe(label);
+          });
         }
         state.showDialogBox('Countries');
         state.showDialogBox('State');

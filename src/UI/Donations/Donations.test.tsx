@@ -251,8 +251,9 @@ describe('drop-downs and pickers', () => {
     fireEvent.press(screen.getByTestId('donation.purpose'));
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
-    // The first entry with the label is the one chosen.
-    expect(donationStore.selectedDonationObject).toEqual({ id: 1, donation: 'Seva' });
+    // The row tapped is the entry chosen, though an earlier one has its label.
+    expect(donationStore.selectedDonationObject).toEqual({ id: 2, donation: 'Seva' });
+    expect(within(screen.getByTestId('donation.purpose')).getByText('Seva')).toBeTruthy();
     fireEvent.press(screen.getByTestId('donation.country'));
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(1);
   });
