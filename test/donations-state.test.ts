@@ -29,6 +29,8 @@ let pickers: typeof PickersModule;
 let payment: typeof PaymentModule;
 let fake: FakePlatform;
 let launches: string[];
+/** Whether the system takes a link handed to the launcher. */
+let systemTakes: boolean;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -46,6 +48,7 @@ beforeEach(() => {
   server.reset();
   resetDonationStore(store.donationStore);
   launches = [];
+  systemTakes = true;
   fake = installFakePlatform({
     http: 'real',
     platform: {
@@ -53,6 +56,7 @@ beforeEach(() => {
         launcher: {
           launch: async (url) => {
             launches.push(url);
+            return systemTakes;
           },
         },
       },
@@ -399,6 +403,9 @@ describe('donation request', () => {
     ['data:', 200, { result: 'data:text/html,<b>pay</b>' }, paymentError],
     ['a relative address', 200, { result: '/payment?ref=1' }, paymentError],
     ['no result at all', 200, ['x'], paymentError],
+    // Written as https, but no port or host the system can read.
+    ['a port past 65535', 200, { result: 'https://pay.example.org:99999/' }, paymentError],
+    ['a malformed host', 200, { result: 'https://[::1]x/' }, paymentError],
   ])('%s: nothing opens and the message shows', async (_n, status, answer, message) => {
     server.answer = answerPaths({ '/login': answer }, status);
     const { state, screen } = readyState();
@@ -410,6 +417,18 @@ describe('donation request', () => {
       expect(fake.consoleLines.some((line) => line.startsWith('Payment page not opened: '))).toBe(
         true,
       );
+  });
+
+  test('an address the system refuses to open: the message shows, after the hand-over', async () => {
+    systemTakes = false;
+    const { state, screen } = readyState();
+    const shown = nextSnackBar(screen);
+    await state.donate(screen);
+    expect(launches).toEqual([paymentUrl]);
+    expect(await shown).toBe(paymentError);
+    expect(fake.consoleLines).toContain(
+      'Payment page not opened: the system did not take the address.',
+    );
   });
 
   test('no typed text reaches the debug console', async () => {

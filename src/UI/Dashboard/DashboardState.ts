@@ -258,7 +258,7 @@ export class DashboardState extends ScreenStateBase {
     return openScreen(this.screen, 'Testimonials');
   }
 
-  callHelpline(): Promise<void> {
+  callHelpline(): Promise<boolean> {
     return this.launch(`tel:${this.helplineNo}`, 'default');
   }
 
@@ -303,7 +303,7 @@ export class DashboardState extends ScreenStateBase {
   }
 
   // Not waited for by the tile's action; only the second tap waits for it.
-  private launch(url: string, mode: LaunchMode): Promise<void> {
+  private launch(url: string, mode: LaunchMode): Promise<boolean> {
     return launcher.launch(url, mode);
   }
 }
