@@ -9,7 +9,7 @@ import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
 import { firstTapSection } from './sections/first-tap';
 import { scheduleSection } from './sections/schedule';
-import { testimonialsSection } from './sections/testimonials';
+import { testimonialHtmlSection, testimonialsSection } from './sections/testimonials';
 import { mediaSection } from './sections/media';
 import { lighthouseSection } from './sections/lighthouse';
 import { secondVisitSection } from './sections/second-visit';
@@ -25,6 +25,7 @@ const sections: Section[] = [
   donationsDrawSection,
   scheduleSection,
   testimonialsSection,
+  testimonialHtmlSection,
   mediaSection,
   lighthouseSection,
   secondVisitSection,
