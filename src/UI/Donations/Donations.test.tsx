@@ -258,6 +258,48 @@ describe('drop-downs and pickers', () => {
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(1);
   });
 
+  test('with India chosen, only the currency is fixed: purpose and ID type stay open', async () => {
+    open();
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    const disabled = (box: string) =>
+      screen.getByTestId(`donation.${box}`).props.accessibilityState.disabled;
+    expect(['purpose', 'currency', 'idType'].map(disabled)).toEqual([false, true, false]);
+    pickFrom('donation.purpose', 'Langar');
+    pickFrom('donation.idType', 'Passport');
+    expect(donationStore.selectedIdObject).toEqual({ id: 1, name: 'Passport' });
+  });
+
+  test('only the currency drop-down warns of USD and CAD', () => {
+    const view = open({
+      ...feed,
+      donation: [{ id: 1, donation: 'USD' }],
+      document: [{ id: 1, name: 'CAD' }],
+    });
+    pickFrom('donation.purpose', 'USD');
+    pickFrom('donation.idType', 'CAD');
+    expect(view.ctx.dialogs.snapshot().filter((d) => d.testID === 'alert')).toHaveLength(0);
+  });
+
+  test('the same country again keeps its state; another country empties it', async () => {
+    const view = open();
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    pickFrom('donation.state', 'Maplewood Province');
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    expect(within(screen.getByTestId('donation.state')).getByText('Maplewood Province'));
+    // India's answer lists a state of the same id: it is still not chosen.
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    expect(within(screen.getByTestId('donation.state')).getByText('State')).toBeTruthy();
+    expect(view.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.body])).toEqual([
+      ['POST', '/states', JSON.stringify({ country_id: '38' })],
+      ['POST', '/states', JSON.stringify({ country_id: '38' })],
+      ['POST', '/states', JSON.stringify({ country_id: '101' })],
+    ]);
+  });
+
   test('the state picker before any country: its title, no rows, Close', () => {
     open();
     fireEvent.press(screen.getByTestId('donation.state'));
