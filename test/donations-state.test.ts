@@ -163,6 +163,45 @@ function readyState() {
 const sentBodies = (path: string) =>
   server.requests.filter((r) => r.target === `/api${path}`).map((r) => r.body);
 
+describe('the boxes', () => {
+  const dialogs = (screen: ScreenContext) => screen.dialogs.snapshot().map((entry) => entry.testID);
+  const spec = (state: DonationsStateType, kind: string) =>
+    state.dropDowns().find((entry) => entry.kind === kind)!;
+
+  test('India: the currency is INR and cannot be opened; the others can', async () => {
+    const { state, screen } = newState();
+    await chooseCountry(state, 'India');
+    expect(state.dropDowns().map((d) => [d.kind, d.enabled, d.value])).toEqual([
+      ['purpose', true, undefined],
+      ['currency', false, 'INR'],
+      ['idType', true, undefined],
+    ]);
+    state.openDropDown(spec(state, 'currency'));
+    expect(dialogs(screen)).not.toContain('dialog.currency');
+    state.openDropDown(spec(state, 'idType'));
+    expect(dialogs(screen)).toContain('dialog.idType');
+    expect([state.pickerValue('Countries'), state.pickerValue('State')]).toEqual([
+      'India',
+      undefined,
+    ]);
+    state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+    expect(state.pickerValue('State')).toBe('Maplewood');
+  });
+
+  test('a state of the country before is not taken once another is chosen', async () => {
+    const { state } = newState();
+    await chooseCountry(state, 'Canada');
+    const old = store.donationStore.states[0] as StoreModule.JsonObject;
+    await chooseCountry(state, 'India');
+    store.donationStore.selectedCountry = country('Seven');
+    state.setStates(old);
+    expect(store.donationStore.selectedState).toEqual({});
+    expect(fake.consoleLines).toContain(
+      'Donation form: a state that is not of the chosen country was not taken.',
+    );
+  });
+});
+
 describe('states', () => {
   test('an integer id is sent as its decimal text, and the states are stored', async () => {
     const { state, screen } = newState();

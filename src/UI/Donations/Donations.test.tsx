@@ -181,8 +181,14 @@ describe('drop-downs and pickers', () => {
 
   test('the overlay closed with Back while the states are out: another country can be chosen', async () => {
     const answers: (() => void)[] = [];
+    const punjab = { states: [{ id: 1, name: 'Punjab' }] };
     const view = renderScreen(<Donations contentData={feed as never} />, {
-      respond: () => new Promise((resolve) => answers.push(() => resolve(jsonResponse(states)))),
+      respond: (request) =>
+        new Promise((resolve) =>
+          answers.push(() =>
+            resolve(jsonResponse(request.body?.includes('101') ? punjab : states)),
+          ),
+        ),
     });
     pickFrom('donation.country', 'India');
     await settle(0);
@@ -196,8 +202,17 @@ describe('drop-downs and pickers', () => {
       JSON.stringify({ country_id: '101' }),
       JSON.stringify({ country_id: '38' }),
     ]);
+    // India's answer comes first, and is dropped: the State picker lists Canada's alone.
     for (const answer of answers) answer();
     await settle(50);
+    expect(view.consoleLines).toContain(
+      'Donation form: the states answer for country 101 was dropped; country 38 is chosen now.',
+    );
+    fireEvent.press(screen.getByTestId('donation.state'));
+    expect(
+      screen.getAllByTestId(/^dialog\.row\./).map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Maplewood Province']);
+    expect(donationStore.statesCountryId).toBe(38);
   });
 
   test('India with no INR entry leaves the currency open to choose', async () => {
@@ -247,7 +262,12 @@ describe('drop-downs and pickers', () => {
       donation: [{ id: 1, donation: 'Seva' }, { id: 2, donation: 'Seva' }, { id: 3 }, 'x'],
       countries: [{ id: 1, name: 'Canada' }, { id: 2 }, null],
     });
-    expect(within(screen.getByTestId('donation.purpose')).getByText('Select Donation Purpose'));
+    for (const [box, hint] of [
+      ['purpose', 'Select Donation Purpose'],
+      ['currency', 'Select Currency'],
+      ['idType', 'Select ID Type'],
+    ])
+      expect(within(screen.getByTestId(`donation.${box}`)).getByText(hint)).toBeTruthy();
     fireEvent.press(screen.getByTestId('donation.purpose'));
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
@@ -298,6 +318,51 @@ describe('drop-downs and pickers', () => {
       ['POST', '/states', JSON.stringify({ country_id: '38' })],
       ['POST', '/states', JSON.stringify({ country_id: '101' })],
     ]);
+  });
+
+  test.each([
+    [
+      'an answer without a states list',
+      { country: 'Canada', answer: { result: [] } },
+      'Donation form: the states answer holds no "states" list.',
+    ],
+    [
+      'a country without an integer id',
+      { country: 'Textland', answer: states },
+      'Donation form: the chosen country has no integer "id".',
+    ],
+  ])('%s: the states message and a debug line', async (_name, { country, answer }, line) => {
+    const view = open(
+      { ...feed, countries: [...feed.countries, { id: '7x', name: 'Textland' }] },
+      () => answer,
+    );
+    pickFrom('donation.country', country);
+    await settle(50);
+    nextFrame();
+    expect(snackText(view)).toBe(
+      'The states of this country could not be loaded. Please try again later.',
+    );
+    expect(view.consoleLines).toEqual([line]);
+  });
+
+  test('a state row drawn before its list changed stands for the new entry of its id, of its country only', async () => {
+    const view = open();
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    // The list is replaced while the picker is open, as a new answer for Canada would.
+    fireEvent.press(screen.getByTestId('donation.state'));
+    const renamed = { id: 3801, name: 'Maplewood' };
+    donationStore.states = [renamed];
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[0]);
+    expect(donationStore.selectedState).toBe(renamed);
+    // Another country chosen while the picker was open: its row is not taken.
+    fireEvent.press(screen.getByTestId('donation.state'));
+    donationStore.selectedCountry = { id: 101, name: 'India' };
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[0]);
+    expect(view.consoleLines).toEqual([
+      'Donation form: a state that is not of the chosen country was not taken.',
+    ]);
+    expect(donationStore.selectedState).toBe(renamed);
   });
 
   test('the state picker before any country: its title, no rows, Close', () => {
