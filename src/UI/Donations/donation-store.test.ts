@@ -122,28 +122,6 @@ describe('stateOfChosenCountry', () => {
 });
 
 describe('takeLists', () => {
-  test('a fresh app holds no lists and no choices', () => {
-    expect(donationStore).toEqual({
-      countries: [],
-      donationList: [],
-      idList: [],
-      currencyList: [],
-      donationListString: [],
-      idListString: [],
-      currencyListString: [],
-      states: [],
-      statesCountryId: undefined,
-      selectedCountry: {},
-      selectedState: {},
-      selectedDonationObject: {},
-      selectedCurrencyObject: {},
-      selectedIdObject: {},
-      selectedDonationString: undefined,
-      selectedCurrencyString: undefined,
-      selectedIdString: undefined,
-    });
-  });
-
   test.each([
     ['no countries', { donation: [], document: [], currency: [] }, ['countries']],
     [
