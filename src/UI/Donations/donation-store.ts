@@ -71,8 +71,10 @@ export function labelsOf(list: readonly unknown[], key: string): string[] {
   return labelledEntries(list, key).map((entry) => entry[key] as string);
 }
 
-/** The first entry whose `key` is `label`; an empty object when none is. Only for a choice made
- * by label with no row tapped: a drop-down's row stands for its own entry, as labels repeat. */
+/**
+ * The first entry whose `key` is `label`; an empty object when none is. Only for a choice made
+ * by label with no row tapped: a drop-down's row stands for its own entry, as labels repeat.
+ */
 export function firstWithLabel(list: readonly unknown[], key: string, label: string): JsonObject {
   for (const entry of list) if (isJsonObject(entry) && entry[key] === label) return entry;
   return {};
