@@ -13,7 +13,11 @@ export const testimonialHtmlSection = jestSection(
   'bench/jest/testimonials.bench.tsx',
 );
 
+/** A testimonial as the trust writes them, about 2,000 characters: the reference. */
+const typical = `<p><b>Priya, Amritsar</b></p>${'<p>Waheguru ji ka khalsa, waheguru ji ki fateh. <i>Seva</i> at the langar.</p>'.repeat(25)}`;
+
 const hostile: [string, string][] = [
+  ['a 2,000-character description (the reference)', typical],
   ["'<b>' × 20,000 + '</i>' × 20,000", '<b>'.repeat(20_000) + '</i>'.repeat(20_000)],
   ["'<b>' × 80,000 + '</i>' × 80,000", '<b>'.repeat(80_000) + '</i>'.repeat(80_000)],
   ["'<span>' × 160,000", '<span>'.repeat(160_000)],
@@ -88,7 +92,11 @@ async function hostileCardFigures(session: WebSession): Promise<Figure[]> {
         },
         { name: '  tap → painted, fastest', value: Math.min(...taps), unit: 'ms' },
         { name: '  tap → painted, slowest', value: Math.max(...taps), unit: 'ms' },
-        { name: '  longest main-thread task, median', value: median(tasks), unit: 'ms' },
+        {
+          name: '  longest main-thread task over 50 ms, median (0: none)',
+          value: median(tasks),
+          unit: 'ms',
+        },
       );
     }
   } finally {
