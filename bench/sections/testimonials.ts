@@ -21,6 +21,8 @@ const hostile: [string, string][] = [
   ["'<b>' × 20,000 + '</i>' × 20,000", '<b>'.repeat(20_000) + '</i>'.repeat(20_000)],
   ["'<b>' × 80,000 + '</i>' × 80,000", '<b>'.repeat(80_000) + '</i>'.repeat(80_000)],
   ["'<span>' × 160,000", '<span>'.repeat(160_000)],
+  // The most the limits let through: as many paragraphs as are read.
+  ["'<p>seva</p>' × 100,000", '<p>seva</p>'.repeat(100_000)],
 ];
 const cardRounds = 5;
 
