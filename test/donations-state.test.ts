@@ -188,6 +188,18 @@ describe('the boxes', () => {
     expect(state.pickerValue('State')).toBe('Maplewood');
   });
 
+  test('a row past the end chooses nothing', () => {
+    const { state } = newState();
+    state.pick('purpose', feed.donation.length);
+    state.pick('idType', -1);
+    expect(store.donationStore).toMatchObject({
+      selectedDonationObject: {},
+      selectedDonationString: undefined,
+      selectedIdObject: {},
+      selectedIdString: undefined,
+    });
+  });
+
   test('a state of the country before is not taken once another is chosen', async () => {
     const { state } = newState();
     await chooseCountry(state, 'Canada');

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http/types';
 import { resetDonationStore } from '../../../jest/module-state';
 import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';
 
-import { donationStore } from './donation-store';
+import { donationStore, takeLists } from './donation-store';
 import { Donations } from './Donations';
 
 beforeEach(() => {
@@ -363,6 +363,35 @@ describe('drop-downs and pickers', () => {
       'Donation form: a state that is not of the chosen country was not taken.',
     ]);
     expect(donationStore.selectedState).toBe(renamed);
+  });
+
+  test('a drop-down row drawn before the lists were taken again chooses nothing', () => {
+    open();
+    fireEvent.press(screen.getByTestId('donation.purpose'));
+    // Another opening of the form takes its own lists meanwhile.
+    takeLists({
+      ...feed,
+      donation: [
+        { id: 9, donation: 'New Fund' },
+        { id: 10, donation: 'Gurpurab' },
+      ],
+    });
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
+    expect(donationStore.selectedDonationObject).toEqual({});
+  });
+
+  test('the form left while the states are out: their answer changes nothing', async () => {
+    let answer: () => void = () => undefined;
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      respond: () => new Promise((resolve) => (answer = () => resolve(jsonResponse(states)))),
+    });
+    pickFrom('donation.country', 'Canada');
+    await settle(0);
+    view.unmount();
+    answer();
+    await settle(50);
+    expect([donationStore.states, donationStore.statesCountryId]).toEqual([[], undefined]);
+    expect(view.snackBars.visible()).toBeNull();
   });
 
   test('the state picker before any country: its title, no rows, Close', () => {

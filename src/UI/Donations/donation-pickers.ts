@@ -132,9 +132,9 @@ export class DonationPickers {
     this.host.blurAll();
     const s = donationStore;
     const source = dropDownSources[kind];
-    const label = s[source.labels][position];
     const entry = labelledEntries(s[source.list], source.labelKey)[position];
-    if (label === undefined || entry === undefined) return;
+    if (entry === undefined) return;
+    const label = entry[source.labelKey] as string;
     this.host.setState(() => {
       s[source.chosenLabel] = label;
       s[source.chosen] = entry;

@@ -66,12 +66,13 @@ describe('a lookup list', () => {
 
 describe('sameState: the entry of a list that stands for a state', () => {
   const ontario = { id: 3801, name: 'Ontario' };
-  const list = ['x', null, { id: '3801', name: 'Ontario again' }, ontario];
+  const list = ['x', null, { id: '3801', name: 'Ontario again' }, ontario, { name: 'No id' }];
 
   test.each([
     ['the entry itself', ontario, 3],
     ['another object with an id the server reads alike', { id: 3801, name: 'Old' }, 2],
     ['an id of no entry', { id: 1, name: 'Gone' }, null],
+    // Not even the entry without an id, whose id reads as null too.
     ['no state', {}, null],
   ])('%s', (_name, state, position) => {
     if (position === null) expect(sameState(list, state)).toEqual({});

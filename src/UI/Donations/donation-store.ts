@@ -80,12 +80,13 @@ export function firstWithLabel(list: readonly unknown[], key: string, label: str
   return {};
 }
 
-/** An id as the server wants it: a text as it is, a number in decimal. */
+/**
+ * An id as the server wants it: a text as it is; anything else as JSON writes it (a number in
+ * decimal, true or false), and no id at all as null.
+ */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === undefined || value === null) return 'null';
-  return JSON.stringify(value);
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** The entry of `list` that stands for `state`: the same id, as the server reads it. */
