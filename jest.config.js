@@ -46,7 +46,15 @@ const projects = [
 
 // The environments are absolute paths: StrykerJS loads them itself, without <rootDir>.
 // JEST_PROJECT=<name> runs that project alone (mutation testing takes one project at a time).
+// Stryker's Jest runner loads the test environment by its path itself, without <rootDir>.
+/* global __dirname */
 const only = process.env.JEST_PROJECT;
+const alone = (project) => ({
+  ...project,
+  ...(project.testEnvironment?.startsWith('<rootDir>/') && {
+    testEnvironment: project.testEnvironment.replace('<rootDir>', __dirname),
+  }),
+});
 module.exports = only
-  ? { ...projects.find((project) => project.displayName === only) }
+  ? alone(projects.find((project) => project.displayName === only))
   : { projects };

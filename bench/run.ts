@@ -9,7 +9,11 @@ import { homeDrawSection, homeRendersSection } from './sections/home';
 import { startCpuSection } from './sections/start-cpu';
 import { firstTapSection } from './sections/first-tap';
 import { scheduleSection } from './sections/schedule';
-import { testimonialsSection } from './sections/testimonials';
+import {
+  testimonialCardsSection,
+  testimonialHtmlSection,
+  testimonialsSection,
+} from './sections/testimonials';
 import { mediaSection } from './sections/media';
 import { lighthouseSection } from './sections/lighthouse';
 import { secondVisitSection } from './sections/second-visit';
@@ -40,14 +44,16 @@ function format(figure: Figure): string {
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const unknown = wanted.filter((name) => !sections.some((section) => section.name === name));
+  // Parts of a section above, run only when named.
+  const named = [...sections, testimonialHtmlSection, testimonialCardsSection];
+  const unknown = wanted.filter((name) => !named.some((section) => section.name === name));
   if (unknown.length > 0) {
     throw new Error(
-      `unknown section ${unknown.join(', ')}; known: ${sections.map((s) => s.name).join(', ')}`,
+      `unknown section ${unknown.join(', ')}; known: ${named.map((s) => s.name).join(', ')}`,
     );
   }
   const chosen =
-    wanted.length === 0 ? sections : sections.filter((section) => wanted.includes(section.name));
+    wanted.length === 0 ? sections : named.filter((section) => wanted.includes(section.name));
 
   const rows: [string, string, string][] = [];
   for (const section of chosen) {

@@ -45,8 +45,8 @@ export interface FakePlatform {
   fakes: LazyFakes;
   consoleLines: string[];
   launches: { url: string; mode: LaunchMode }[];
-  /** What a launch returns: the system taking the link. */
-  launchAnswer: (url: string) => Promise<void>;
+  /** What a launch returns: true for the system taking the link, false for its refusal. */
+  launchAnswer: (url: string) => Promise<boolean>;
   /** Requests sent through the fake HTTP client (none when the real one is used). */
   requests: HttpRequest[];
   /** How often the preferences store was read. */
@@ -74,7 +74,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     fakes: lazy.fakes,
     consoleLines: [],
     launches: [],
-    launchAnswer: async () => undefined,
+    launchAnswer: async () => true,
     requests: [],
     preferenceReads: () => preferenceReads,
     pressBack() {

@@ -15,6 +15,7 @@ import { holdCountry, resetDonationStore } from '../jest/module-state';
 import { stubScreen } from '../jest/stub-screen';
 
 import { afterFrameTasks } from './support/frames';
+import { pick } from './support/pick';
 import {
   startRecordingServer,
   type Answer,
@@ -30,6 +31,8 @@ let pickers: typeof PickersModule;
 let payment: typeof PaymentModule;
 let fake: FakePlatform;
 let launches: string[];
+/** Whether the system takes a link handed to the launcher. */
+let systemTakes: boolean;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -47,6 +50,7 @@ beforeEach(() => {
   server.reset();
   resetDonationStore(store.donationStore);
   launches = [];
+  systemTakes = true;
   fake = installFakePlatform({
     http: 'real',
     platform: {
@@ -54,6 +58,7 @@ beforeEach(() => {
         launcher: {
           launch: async (url) => {
             launches.push(url);
+            return systemTakes;
           },
         },
       },
@@ -150,14 +155,65 @@ function readyState() {
   fill(made.state);
   holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]);
   made.state.setStates({ id: 1, name: 'S' });
-  made.state.pick('purpose', 'Langar');
-  made.state.pick('currency', 'USD');
-  made.state.pick('idType', 'Passport');
+  pick(made.state, 'purpose', 'Langar');
+  pick(made.state, 'currency', 'USD');
+  pick(made.state, 'idType', 'Passport');
   return made;
 }
 
 const sentBodies = (path: string) =>
   server.requests.filter((r) => r.target === `/api${path}`).map((r) => r.body);
+
+describe('the boxes', () => {
+  const dialogs = (screen: ScreenContext) => screen.dialogs.snapshot().map((entry) => entry.testID);
+  const spec = (state: DonationsStateType, kind: string) =>
+    state.dropDowns().find((entry) => entry.kind === kind)!;
+
+  test('India: the currency is INR and cannot be opened; the others can', async () => {
+    const { state, screen } = newState();
+    await chooseCountry(state, 'India');
+    expect(state.dropDowns().map((d) => [d.kind, d.enabled, d.value])).toEqual([
+      ['purpose', true, undefined],
+      ['currency', false, 'INR'],
+      ['idType', true, undefined],
+    ]);
+    state.openDropDown(spec(state, 'currency'));
+    expect(dialogs(screen)).not.toContain('dialog.currency');
+    state.openDropDown(spec(state, 'idType'));
+    expect(dialogs(screen)).toContain('dialog.idType');
+    expect([state.pickerValue('Countries'), state.pickerValue('State')]).toEqual([
+      'India',
+      undefined,
+    ]);
+    state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+    expect(state.pickerValue('State')).toBe('Maplewood');
+  });
+
+  test('a row past the end chooses nothing', () => {
+    const { state } = newState();
+    state.pick('purpose', feed.donation.length);
+    state.pick('idType', -1);
+    expect(store.donationStore).toMatchObject({
+      selectedDonationObject: {},
+      selectedDonationString: undefined,
+      selectedIdObject: {},
+      selectedIdString: undefined,
+    });
+  });
+
+  test('a state of the country before is not taken once another is chosen', async () => {
+    const { state } = newState();
+    await chooseCountry(state, 'Canada');
+    const old = store.donationStore.states[0] as StoreModule.JsonObject;
+    await chooseCountry(state, 'India');
+    store.donationStore.selectedCountry = country('Seven');
+    state.setStates(old);
+    expect(store.donationStore.selectedState).toEqual({});
+    expect(fake.consoleLines).toContain(
+      'Donation form: a state that is not of the chosen country was not taken.',
+    );
+  });
+});
 
 describe('states', () => {
   test('an integer id is sent as its decimal text, and the states are stored', async () => {
@@ -288,9 +344,9 @@ describe('donation request', () => {
       await chooseCountry(state, name);
       if (i === 0) state.setStates(store.donationStore.states[c.state] as StoreModule.JsonObject);
     }
-    state.pick('purpose', c.purpose);
-    if (c.currency) state.pick('currency', c.currency);
-    state.pick('idType', c.idType);
+    pick(state, 'purpose', c.purpose);
+    if (c.currency) pick(state, 'currency', c.currency);
+    pick(state, 'idType', c.idType);
     await state.donate(screen);
 
     const [body] = sentBodies('/login');
@@ -313,16 +369,55 @@ describe('donation request', () => {
     expect(loaderOpen(screen)).toBe(false);
   });
 
+  test('of entries sharing a label, the row tapped is the one sent; India takes the first INR', async () => {
+    const twins = {
+      ...feed,
+      donation: [
+        { id: 7, donation: 'Seva' },
+        { id: 8, donation: 'Seva' },
+      ],
+      document: [
+        { id: 3, name: 'Passport' },
+        { id: 4, name: 'Passport' },
+      ],
+      currency: [
+        { id: 5, currency: 'USD' },
+        { id: 6, currency: 'USD' },
+        { id: 11, currency: 'INR' },
+        { id: 12, currency: 'INR' },
+      ],
+    };
+    const sent = async (countryName: string, nth: number) => {
+      resetDonationStore(store.donationStore);
+      const { state, screen } = newState(twins);
+      fill(state);
+      await chooseCountry(state, countryName);
+      state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
+      pick(state, 'purpose', 'Seva', nth);
+      if (countryName !== 'India') pick(state, 'currency', 'USD', nth);
+      pick(state, 'idType', 'Passport', nth);
+      await state.donate(screen);
+      const { donation_box, currency, id_type } = JSON.parse(sentBodies('/login').at(-1)!);
+      return { donation_box, currency, id_type };
+    };
+    expect(await sent('Canada', 1)).toEqual({ donation_box: '8', currency: '6', id_type: '4' });
+    expect(await sent('Canada', 0)).toEqual({ donation_box: '7', currency: '5', id_type: '3' });
+    expect(await sent('India', 1)).toEqual({ donation_box: '8', currency: '11', id_type: '4' });
+  });
+
   test('typed text is sent exactly as typed', async () => {
     const { state, screen } = newState();
     fill(state, (label) => (label === 'Name' ? '  A  ' : label === 'Amount' ? ' 1,00 ' : 'x'));
     const chosen = { id: 1, name: 'S' };
     holdCountry(store.donationStore, country('Canada'), [chosen], chosen);
-    state.pick('purpose', 'General Seva');
-    state.pick('currency', 'USD');
-    state.pick('idType', 'Passport');
+    pick(state, 'purpose', 'General Seva');
+    pick(state, 'currency', 'USD');
+    pick(state, 'idType', 'Passport');
     await state.donate(screen);
-    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({ name: '  A  ', amount: ' 1,00 ' });
+    expect(JSON.parse(sentBodies('/login').at(-1)!)).toMatchObject({
+      name: '  A  ',
+      amount: ' 1,00 ',
+    });
   });
 
   const choices: [string, (state: DonationsStateType) => void][] = [
@@ -331,9 +426,9 @@ describe('donation request', () => {
       () => holdCountry(store.donationStore, country('Canada'), [{ id: 1, name: 'S' }]),
     ],
     ['Please Select State', (state) => state.setStates({ id: 1, name: 'S' })],
-    ['Please Select Donation Purpose', (state) => state.pick('purpose', 'Langar')],
-    ['Please Select Currency', (state) => state.pick('currency', 'USD')],
-    ['Please Select Identity Proof Type', (state) => state.pick('idType', 'Passport')],
+    ['Please Select Donation Purpose', (state) => pick(state, 'purpose', 'Langar')],
+    ['Please Select Currency', (state) => pick(state, 'currency', 'USD')],
+    ['Please Select Identity Proof Type', (state) => pick(state, 'idType', 'Passport')],
   ];
   test.each(choices.map(([message], made) => [message, made] as const))(
     '%s when only the choices before it are made; nothing is sent',
@@ -364,6 +459,9 @@ describe('donation request', () => {
     ['data:', 200, { result: 'data:text/html,<b>pay</b>' }, paymentError],
     ['a relative address', 200, { result: '/payment?ref=1' }, paymentError],
     ['no result at all', 200, ['x'], paymentError],
+    // Written as https, but no port or host the system can read.
+    ['a port past 65535', 200, { result: 'https://pay.example.org:99999/' }, paymentError],
+    ['a malformed host', 200, { result: 'https://[::1]x/' }, paymentError],
   ])('%s: nothing opens and the message shows', async (_n, status, answer, message) => {
     server.answer = answerPaths({ '/login': answer }, status);
     const { state, screen } = readyState();
@@ -377,6 +475,18 @@ describe('donation request', () => {
       );
   });
 
+  test('an address the system refuses to open: the message shows, after the hand-over', async () => {
+    systemTakes = false;
+    const { state, screen } = readyState();
+    const shown = nextSnackBar(screen);
+    await state.donate(screen);
+    expect(launches).toEqual([paymentUrl]);
+    expect(await shown).toBe(paymentError);
+    expect(fake.consoleLines).toContain(
+      'Payment page not opened: the system did not take the address.',
+    );
+  });
+
   test('no typed text reaches the debug console', async () => {
     const markers = new Map<string, string>();
     const { state, screen } = newState();
@@ -388,9 +498,9 @@ describe('donation request', () => {
     }
     await chooseCountry(state, 'Canada');
     state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
-    state.pick('purpose', 'Langar');
-    state.pick('currency', 'USD');
-    state.pick('idType', 'Passport');
+    pick(state, 'purpose', 'Langar');
+    pick(state, 'currency', 'USD');
+    pick(state, 'idType', 'Passport');
     await state.donate(screen);
     expect(launches).toEqual([paymentUrl]);
     const lines = fake.consoleLines.join('\n');
@@ -403,9 +513,9 @@ describe('donation request', () => {
     const first = newState();
     await chooseCountry(first.state, 'Canada');
     first.state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);
-    first.state.pick('purpose', 'Langar');
-    first.state.pick('currency', 'USD');
-    first.state.pick('idType', 'PAN Card');
+    pick(first.state, 'purpose', 'Langar');
+    pick(first.state, 'currency', 'USD');
+    pick(first.state, 'idType', 'PAN Card');
     first.state.detach();
     first.screen.close();
 
@@ -415,7 +525,7 @@ describe('donation request', () => {
     expect(() => state.loginData.firstName).toThrow();
     fill(state);
     await state.donate(screen);
-    expect(JSON.parse(sentBodies('/login')[0])).toMatchObject({
+    expect(JSON.parse(sentBodies('/login').at(-1)!)).toMatchObject({
       country_id: '38',
       state_id: '3801',
       donation_box: 'kitchen',
@@ -470,7 +580,10 @@ describe('malformed data', () => {
         for (const spec of state.dropDowns()) {
           expect(spec.entries.every((label) => typeof label === 'string')).toBe(true);
           state.openDropDown(spec);
-          for (const label of spec.entries) state.pick(spec.kind, label);
+          spec.entries.forEach((label, position) => {
+            state.pick(spec.kind, position);
+            expect(state.dropDowns().find((d) => d.kind === spec.kind)?.value).toBe(label);
+          });
         }
         state.showDialogBox('Countries');
         state.showDialogBox('State');

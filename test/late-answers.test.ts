@@ -14,6 +14,7 @@ import { installPieces } from '../jest/fakes/seam';
 import { stubScreen, type StubScreen } from '../jest/stub-screen';
 
 import { completeFeed } from './fixtures/content-feed';
+import { pick } from './support/pick';
 import { startRecordingServer, type RecordingServer } from './support/recording-server';
 
 let server: RecordingServer;
@@ -185,9 +186,9 @@ function readyForm() {
     state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
   }
   holdCountry(store.donationStore, canada, canadaStates.states, canadaStates.states[0]);
-  state.pick('purpose', 'General Seva');
-  state.pick('currency', 'USD');
-  state.pick('idType', 'Passport');
+  pick(state, 'purpose', 'General Seva');
+  pick(state, 'currency', 'USD');
+  pick(state, 'idType', 'Passport');
   return made;
 }
 
@@ -409,9 +410,9 @@ describe('states belong to their country', () => {
       const typed = spec.label === 'Email' ? 'donor@example.org' : spec.label;
       state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
     }
-    state.pick('purpose', 'General Seva');
-    state.pick('currency', 'USD');
-    state.pick('idType', 'Passport');
+    pick(state, 'purpose', 'General Seva');
+    pick(state, 'currency', 'USD');
+    pick(state, 'idType', 'Passport');
   }
 
   const statesOf = () => store.donationStore.states;
@@ -628,7 +629,7 @@ describe('one donation in flight', () => {
     state.pressDonate();
     await drawn();
     expect(seen.snackBars).toEqual(['Please Select Identity Proof Type']);
-    state.pick('idType', 'Passport');
+    pick(state, 'idType', 'Passport');
     state.pressDonate();
     await drawn();
     await requested(1);

@@ -5,6 +5,6 @@ import { launcher } from '@/platform/launcher';
  * browser. Returns at once; the promise, which callers need not wait for, settles once the
  * system has taken the link.
  */
-export function goToYoutube(url: string): Promise<void> {
+export function goToYoutube(url: string): Promise<boolean> {
   return launcher.launch(url, 'external');
 }

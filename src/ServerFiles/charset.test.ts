@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { decodeBody, DecodeError, strictUtf8 } from './charset';
+import { charsetOf, decodeBody, DecodeError, strictUtf8 } from './charset';
 
 // Where the runtime has no TextDecoder, our own decoder must read UTF-8 exactly as a strict
 // TextDecoder does: the same text, and a failure on the same bytes.
@@ -134,5 +135,135 @@ describe('a 1 MB body, with calls limited in arguments as on Hermes', () => {
     const read = decodeBody(body, `application/json; charset=${charset}`);
     expect(read.length).toBe(expected.length);
     expect(read === expected).toBe(true);
+  });
+});
+
+describe('charsetOf', () => {
+  test.each([
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset=utf-8', 'utf-8'],
+    ['application/json ; charset = "Latin1"', 'latin1'],
+    ['text/plain;\tCHARSET=x-cp1252; format=flowed', 'x-cp1252'],
+    ['text/plain; charset="utf-8', null],
+    ['text/plain; charset=', null],
+    ['text/plain; mycharset=utf-8', null],
+    ['application/json', null],
+    [null, null],
+  ])('%j → %j', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+// Each name a charset is known by reads as that charset, with and without a runtime decoder.
+describe.each([
+  ['the runtime decoder', () => globalThis.TextDecoder],
+  ['no TextDecoder', () => undefined],
+])('charset names, with %s', (_name, decoder) => {
+  const original = globalThis.TextDecoder;
+  beforeEach(() => {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = decoder();
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  const bytes = Uint8Array.from([0x41, 0x80, 0xe9]);
+  test.each([
+    ['utf-8', 'utf-8'],
+    ['utf8', 'utf-8'],
+    ['iso-8859-1', 'latin1'],
+    ['latin1', 'latin1'],
+    ['l1', 'latin1'],
+    ['us-ascii', 'latin1'],
+    ['ascii', 'latin1'],
+    ['windows-1252', 'cp1252'],
+    ['cp1252', 'cp1252'],
+    ['x-cp1252', 'cp1252'],
+  ])('%s reads as %s', (name, as) => {
+    const read = () => decodeBody(bytes, `text/plain; charset=${name}`);
+    if (as === 'utf-8') expect(read).toThrow(DecodeError);
+    else expect(read()).toBe(as === 'latin1' ? 'A\u0080é' : 'A€é');
+    expect(decodeBody(Uint8Array.from([0xc3, 0xa9]), `text/plain; charset=${name}`)).toBe(
+      as === 'utf-8' ? 'é' : 'Ã©',
+    );
+  });
+});
+
+describe('UTF-8 at its edges, with and without a runtime decoder', () => {
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+  const utf8 = (bytes: number[]) =>
+    decoded((b) => decodeBody(b, 'text/plain; charset=utf-8'), Uint8Array.from(bytes));
+
+  test.each([
+    ['U+007F', [0x7f], '\u007f'],
+    ['U+0080', [0xc2, 0x80], '\u0080'],
+    ['U+07FF', [0xdf, 0xbf], '\u07ff'],
+    ['U+0800', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['U+D7FF', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['U+D800, a surrogate', [0xed, 0xa0, 0x80], 'fails'],
+    ['U+DFFF, a surrogate', [0xed, 0xbf, 0xbf], 'fails'],
+    ['U+E000', [0xee, 0x80, 0x80], '\ue000'],
+    ['U+FFFF', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['U+10000', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 'fails'],
+    ['a lead byte past F4', [0xf8, 0x90, 0x80, 0x80], 'fails'],
+    ['an overlong U+0000', [0xc0, 0x80], 'fails'],
+    ['an overlong U+07FF', [0xe0, 0x9f, 0xbf], 'fails'],
+    ['a cut sequence', [0x41, 0xe2, 0x82], 'fails'],
+    ['a BOM, dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
+    ['a BOM after the start, kept', [0x41, 0xef, 0xbb, 0xbf], 'A\ufeff'],
+    ["the BOM's last two bytes alone", [0x41, 0xbb, 0xbf], 'fails'],
+    ["the BOM's first two bytes alone", [0xef, 0xbb, 0x41], 'fails'],
+  ])('%s', (_name, bytes, text) => {
+    expect(utf8(bytes)).toBe(text);
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    expect(utf8(bytes)).toBe(text);
+  });
+
+  test('the failure says where, when our own decoder read it', () => {
+    const bytes = Uint8Array.from([0x41, 0x42, 0xc3]);
+    expect(() => decodeBody(bytes, 'text/plain; charset=utf-8')).toThrow(
+      new DecodeError('malformed UTF-8'),
+    );
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    expect(() => decodeBody(bytes, 'text/plain; charset=utf-8')).toThrow(
+      new DecodeError('malformed UTF-8 at byte 2'),
+    );
+  });
+});
+
+// Other charsets need the runtime's decoder, strict: a wrong byte fails instead of becoming U+FFFD.
+describe('other charsets', () => {
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  test("read by a browser's decoder, which knows them, fatally", () => {
+    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+    expect(decodeBody(Uint8Array.from([0x41, 0x00]), 'text/plain; charset=utf-16le')).toBe('A');
+    expect(() => decodeBody(Uint8Array.from([0x00, 0xd8]), 'text/plain; charset=utf-16le')).toThrow(
+      new DecodeError('cannot read charset utf-16le'),
+    );
+    expect(() => decodeBody(Uint8Array.from([0x41]), 'text/plain; charset=klingon')).toThrow(
+      new DecodeError('cannot read charset klingon'),
+    );
+  });
+
+  test("refused by the phone's decoder, which reads UTF-8 alone", () => {
+    expect(() => decodeBody(Uint8Array.from([0x41, 0x00]), 'text/plain; charset=utf-16le')).toThrow(
+      new DecodeError('cannot read charset utf-16le'),
+    );
+  });
+
+  test('without a runtime decoder, refused by name', () => {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    expect(() => decodeBody(Uint8Array.from([0x41, 0x00]), 'text/plain; charset=utf-16le')).toThrow(
+      new DecodeError('unsupported charset utf-16le'),
+    );
   });
 });

@@ -372,15 +372,15 @@ describe('one action per press', () => {
 
   test('a link is handed on once until the system has taken it', async () => {
     const view = await home();
-    let taken: () => void = () => undefined;
-    view.launchAnswer = () => new Promise<void>((resolve) => (taken = resolve));
+    let taken: (opened: boolean) => void = () => undefined;
+    view.launchAnswer = () => new Promise<boolean>((resolve) => (taken = resolve));
     fireEvent.press(screen.getByTestId('dashboard.tile.8'));
     fireEvent.press(screen.getByTestId('dashboard.tile.8'));
     fireEvent.press(screen.getByTestId('dashboard.icon.4'));
     fireEvent.press(screen.getByTestId('dashboard.helpline'));
     await settle(0);
     expect(view.launches).toEqual([{ url: 'https://example.org/about', mode: 'default' }]);
-    taken();
+    taken(true);
     await settle(0);
     fireEvent.press(screen.getByTestId('dashboard.icon.4'));
     expect(view.launches).toHaveLength(2);

@@ -262,7 +262,7 @@ export class DashboardState extends ScreenStateBase {
     return openScreen(this.screen, 'Testimonials');
   }
 
-  callHelpline(): Promise<void> {
+  callHelpline(): Promise<boolean> {
     return this.launch(`tel:${this.helplineNo}`, 'default');
   }
 
@@ -308,7 +308,7 @@ export class DashboardState extends ScreenStateBase {
   }
 
   // Not waited for by the tile's action; only the second tap waits for it.
-  private launch(url: string, mode: LaunchMode): Promise<void> {
+  private launch(url: string, mode: LaunchMode): Promise<boolean> {
     return launcher.launch(url, mode);
   }
 }

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http/types';
 import { resetDonationStore } from '../../../jest/module-state';
 import { jsonResponse, nextFrame, renderScreen, settle } from '../../../jest/render';
 
-import { donationStore } from './donation-store';
+import { donationStore, takeLists } from './donation-store';
 import { Donations } from './Donations';
 
 beforeEach(() => {
@@ -181,8 +181,14 @@ describe('drop-downs and pickers', () => {
 
   test('the overlay closed with Back while the states are out: another country can be chosen', async () => {
     const answers: (() => void)[] = [];
+    const punjab = { states: [{ id: 1, name: 'Punjab' }] };
     const view = renderScreen(<Donations contentData={feed as never} />, {
-      respond: () => new Promise((resolve) => answers.push(() => resolve(jsonResponse(states)))),
+      respond: (request) =>
+        new Promise((resolve) =>
+          answers.push(() =>
+            resolve(jsonResponse(request.body?.includes('101') ? punjab : states)),
+          ),
+        ),
     });
     pickFrom('donation.country', 'India');
     await settle(0);
@@ -196,8 +202,17 @@ describe('drop-downs and pickers', () => {
       JSON.stringify({ country_id: '101' }),
       JSON.stringify({ country_id: '38' }),
     ]);
+    // India's answer comes first, and is dropped: the State picker lists Canada's alone.
     for (const answer of answers) answer();
     await settle(50);
+    expect(view.consoleLines).toContain(
+      'Donation form: the states answer for country 101 was dropped; country 38 is chosen now.',
+    );
+    fireEvent.press(screen.getByTestId('donation.state'));
+    expect(
+      screen.getAllByTestId(/^dialog\.row\./).map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Maplewood Province']);
+    expect(donationStore.statesCountryId).toBe(38);
   });
 
   test('India with no INR entry leaves the currency open to choose', async () => {
@@ -247,14 +262,136 @@ describe('drop-downs and pickers', () => {
       donation: [{ id: 1, donation: 'Seva' }, { id: 2, donation: 'Seva' }, { id: 3 }, 'x'],
       countries: [{ id: 1, name: 'Canada' }, { id: 2 }, null],
     });
-    expect(within(screen.getByTestId('donation.purpose')).getByText('Select Donation Purpose'));
+    for (const [box, hint] of [
+      ['purpose', 'Select Donation Purpose'],
+      ['currency', 'Select Currency'],
+      ['idType', 'Select ID Type'],
+    ])
+      expect(within(screen.getByTestId(`donation.${box}`)).getByText(hint)).toBeTruthy();
     fireEvent.press(screen.getByTestId('donation.purpose'));
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
-    // The first entry with the label is the one chosen.
-    expect(donationStore.selectedDonationObject).toEqual({ id: 1, donation: 'Seva' });
+    // The row tapped is the entry chosen, though an earlier one has its label.
+    expect(donationStore.selectedDonationObject).toEqual({ id: 2, donation: 'Seva' });
+    expect(within(screen.getByTestId('donation.purpose')).getByText('Seva')).toBeTruthy();
     fireEvent.press(screen.getByTestId('donation.country'));
     expect(screen.getAllByTestId(/^dialog\.row\./)).toHaveLength(1);
+  });
+
+  test('with India chosen, only the currency is fixed: purpose and ID type stay open', async () => {
+    open();
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    const disabled = (box: string) =>
+      screen.getByTestId(`donation.${box}`).props.accessibilityState.disabled;
+    expect(['purpose', 'currency', 'idType'].map(disabled)).toEqual([false, true, false]);
+    pickFrom('donation.purpose', 'Langar');
+    pickFrom('donation.idType', 'Passport');
+    expect(donationStore.selectedIdObject).toEqual({ id: 1, name: 'Passport' });
+  });
+
+  test('only the currency drop-down warns of USD and CAD', () => {
+    const view = open({
+      ...feed,
+      donation: [{ id: 1, donation: 'USD' }],
+      document: [{ id: 1, name: 'CAD' }],
+    });
+    pickFrom('donation.purpose', 'USD');
+    pickFrom('donation.idType', 'CAD');
+    expect(view.ctx.dialogs.snapshot().filter((d) => d.testID === 'alert')).toHaveLength(0);
+  });
+
+  test('the same country again keeps its state; another country empties it', async () => {
+    const view = open();
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    pickFrom('donation.state', 'Maplewood Province');
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    expect(within(screen.getByTestId('donation.state')).getByText('Maplewood Province'));
+    // India's answer lists a state of the same id: it is still not chosen.
+    pickFrom('donation.country', 'India');
+    await settle(50);
+    expect(within(screen.getByTestId('donation.state')).getByText('State')).toBeTruthy();
+    expect(view.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.body])).toEqual([
+      ['POST', '/states', JSON.stringify({ country_id: '38' })],
+      ['POST', '/states', JSON.stringify({ country_id: '38' })],
+      ['POST', '/states', JSON.stringify({ country_id: '101' })],
+    ]);
+  });
+
+  test.each([
+    [
+      'an answer without a states list',
+      { country: 'Canada', answer: { result: [] } },
+      'Donation form: the states answer holds no "states" list.',
+    ],
+    [
+      'a country without an integer id',
+      { country: 'Textland', answer: states },
+      'Donation form: the chosen country has no integer "id".',
+    ],
+  ])('%s: the states message and a debug line', async (_name, { country, answer }, line) => {
+    const view = open(
+      { ...feed, countries: [...feed.countries, { id: '7x', name: 'Textland' }] },
+      () => answer,
+    );
+    pickFrom('donation.country', country);
+    await settle(50);
+    nextFrame();
+    expect(snackText(view)).toBe(
+      'The states of this country could not be loaded. Please try again later.',
+    );
+    expect(view.consoleLines).toEqual([line]);
+  });
+
+  test('a state row drawn before its list changed stands for the new entry of its id, of its country only', async () => {
+    const view = open();
+    pickFrom('donation.country', 'Canada');
+    await settle(50);
+    // The list is replaced while the picker is open, as a new answer for Canada would.
+    fireEvent.press(screen.getByTestId('donation.state'));
+    const renamed = { id: 3801, name: 'Maplewood' };
+    donationStore.states = [renamed];
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[0]);
+    expect(donationStore.selectedState).toBe(renamed);
+    // Another country chosen while the picker was open: its row is not taken.
+    fireEvent.press(screen.getByTestId('donation.state'));
+    donationStore.selectedCountry = { id: 101, name: 'India' };
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[0]);
+    expect(view.consoleLines).toEqual([
+      'Donation form: a state that is not of the chosen country was not taken.',
+    ]);
+    expect(donationStore.selectedState).toBe(renamed);
+  });
+
+  test('a drop-down row drawn before the lists were taken again chooses nothing', () => {
+    open();
+    fireEvent.press(screen.getByTestId('donation.purpose'));
+    // Another opening of the form takes its own lists meanwhile.
+    takeLists({
+      ...feed,
+      donation: [
+        { id: 9, donation: 'New Fund' },
+        { id: 10, donation: 'Gurpurab' },
+      ],
+    });
+    fireEvent.press(screen.getAllByTestId(/^dialog\.row\./)[1]);
+    expect(donationStore.selectedDonationObject).toEqual({});
+  });
+
+  test('the form left while the states are out: their answer changes nothing', async () => {
+    let answer: () => void = () => undefined;
+    const view = renderScreen(<Donations contentData={feed as never} />, {
+      respond: () => new Promise((resolve) => (answer = () => resolve(jsonResponse(states)))),
+    });
+    pickFrom('donation.country', 'Canada');
+    await settle(0);
+    view.unmount();
+    answer();
+    await settle(50);
+    expect([donationStore.states, donationStore.statesCountryId]).toEqual([[], undefined]);
+    expect(view.snackBars.visible()).toBeNull();
   });
 
   test('the state picker before any country: its title, no rows, Close', () => {

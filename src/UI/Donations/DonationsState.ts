@@ -86,8 +86,8 @@ export class DonationsState extends ScreenStateBase {
     this.pickers.openDropDown(spec);
   }
 
-  pick(kind: DropDownKind, label: string): void {
-    this.pickers.pick(kind, label);
+  pick(kind: DropDownKind, position: number): void {
+    this.pickers.pick(kind, position);
   }
 
   pickerValue(kind: PickerKind): string | undefined {

@@ -17,6 +17,7 @@ import {
   idText,
   isEmptyChoice,
   isJsonObject,
+  labelledEntries,
   sameState,
   type DonationStore,
   type JsonObject,
@@ -109,22 +110,34 @@ export class DonationPickers {
   openDropDown(spec: DropDownSpec): void {
     if (!spec.enabled) return;
     this.host.blurAll();
+    const labels = donationStore[dropDownSources[spec.kind].labels];
     showListDialog(this.host.screen, {
       title: spec.hint,
       rows: spec.entries.map((text, index) => ({ key: index, text })),
-      onChoose: (row) => this.pick(spec.kind, row.text),
+      // A row stands for its place in the lists it was drawn from, not for lists taken since.
+      onChoose: (row) => {
+        if (donationStore[dropDownSources[spec.kind].labels] === labels)
+          this.pick(spec.kind, row.key);
+      },
       rowGap: 10,
       testID: `dialog.${spec.kind}`,
     });
   }
 
-  pick(kind: DropDownKind, label: string): void {
+  /**
+   * Chooses the drop-down's row at `position` of its entries: that row's own entry, so that of
+   * two entries with one label the one tapped is the one sent.
+   */
+  pick(kind: DropDownKind, position: number): void {
     this.host.blurAll();
     const s = donationStore;
     const source = dropDownSources[kind];
+    const entry = labelledEntries(s[source.list], source.labelKey)[position];
+    if (entry === undefined) return;
+    const label = entry[source.labelKey] as string;
     this.host.setState(() => {
       s[source.chosenLabel] = label;
-      s[source.chosen] = firstWithLabel(s[source.list], source.labelKey, label);
+      s[source.chosen] = entry;
     });
     if (kind === 'currency' && (label === 'USD' || label === 'CAD')) showAlert(this.host.screen);
   }

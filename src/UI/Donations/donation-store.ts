@@ -59,27 +59,34 @@ function emptyStore(): DonationStore {
 
 export const donationStore: DonationStore = emptyStore();
 
-/** The text under `key` of every entry that has one, in order, duplicates included. */
-export function labelsOf(list: readonly unknown[], key: string): string[] {
-  const labels: string[] = [];
-  for (const entry of list) {
-    if (isJsonObject(entry) && typeof entry[key] === 'string') labels.push(entry[key]);
-  }
-  return labels;
+/** Every entry that has a text under `key`, in order, duplicates included: a drop-down's rows. */
+export function labelledEntries(list: readonly unknown[], key: string): JsonObject[] {
+  return list.filter(
+    (entry): entry is JsonObject => isJsonObject(entry) && typeof entry[key] === 'string',
+  );
 }
 
-/** The first entry whose `key` is `label`; an empty object when none is. */
+/** The text under `key` of every entry that has one, in order, duplicates included. */
+export function labelsOf(list: readonly unknown[], key: string): string[] {
+  return labelledEntries(list, key).map((entry) => entry[key] as string);
+}
+
+/**
+ * The first entry whose `key` is `label`; an empty object when none is. Only for a choice made
+ * by label with no row tapped: a drop-down's row stands for its own entry, as labels repeat.
+ */
 export function firstWithLabel(list: readonly unknown[], key: string, label: string): JsonObject {
   for (const entry of list) if (isJsonObject(entry) && entry[key] === label) return entry;
   return {};
 }
 
-/** An id as the server wants it: a text as it is, a number in decimal. */
+/**
+ * An id as the server wants it: a text as it is; anything else as JSON writes it (a number in
+ * decimal, true or false), and no id at all as null.
+ */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === undefined || value === null) return 'null';
-  return JSON.stringify(value);
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** The entry of `list` that stands for `state`: the same id, as the server reads it. */

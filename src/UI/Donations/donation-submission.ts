@@ -128,6 +128,11 @@ export class DonationSubmission {
       ShowErrorMessage(paymentErrorMessage, context);
       return;
     }
-    launcher.launch(address, 'external');
+    // The system may still refuse it (no application takes the address): that is said too.
+    const opened = await launcher.launch(address, 'external');
+    if (!opened && context.isOpen) {
+      debugConsole.log('Payment page not opened: the system did not take the address.');
+      ShowErrorMessage(paymentErrorMessage, context);
+    }
   }
 }

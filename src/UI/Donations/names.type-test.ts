@@ -8,9 +8,9 @@ export function checks(form: DonationsState, answer: unknown) {
   form.showDialogBox('Countries');
   // @ts-expect-error a picker is opened by its kind, not by its box's label
   form.showDialogBox('Country');
-  form.pick('idType', 'Passport');
+  form.pick('idType', 0);
   // @ts-expect-error a drop-down the form does not have
-  form.pick('idTyp', 'Passport');
+  form.pick('idTyp', 0);
   answerMember<StatesAnswer>(answer, 'states');
   answerMember<LoginAnswer>(answer, 'result');
   // @ts-expect-error a member the login answer does not name, despite its index signature

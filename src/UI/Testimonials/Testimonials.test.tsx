@@ -133,15 +133,15 @@ test('a second tap on a video card does nothing until the system has taken the l
     entry({ type: 'video', content: 'https://www.youtube.com/watch?v=abc', name: 'Priya' }),
     entry({ type: 'video', content: 'https://t.example/clip.mp4', name: 'Jasvir' }),
   ]);
-  let taken: () => void = () => undefined;
-  view.launchAnswer = () => new Promise<void>((resolve) => (taken = resolve));
+  let taken: (opened: boolean) => void = () => undefined;
+  view.launchAnswer = () => new Promise<boolean>((resolve) => (taken = resolve));
   fireEvent.press(screen.getByRole('button', { name: 'Play the video of Priya' }));
   fireEvent.press(screen.getByRole('button', { name: 'Play the video of Priya' }));
   fireEvent.press(screen.getByRole('button', { name: 'Play the video of Jasvir' }));
   await settle(0);
   expect(view.launches).toHaveLength(1);
   expect(view.navigation.pushed).toHaveLength(0);
-  taken();
+  taken(true);
   await settle(0);
   fireEvent.press(screen.getByRole('button', { name: 'Play the video of Jasvir' }));
   expect(view.navigation.pushed).toHaveLength(1);

@@ -117,7 +117,7 @@ export class TestimonialsState extends ScreenStateBase {
   }
 
   /** A tap on a video testimonial's card. */
-  playVideo(content: string): Promise<void> {
+  playVideo(content: string): Promise<unknown> {
     if (passesYoutubeTest(content)) return goToYoutube(content);
     return openScreen(this.screen, 'MediaScreenNew', {
       mediaUrl: content,

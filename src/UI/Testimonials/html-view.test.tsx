@@ -4,6 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderScreen } from '../../../jest/render';
+import { maxHtmlElements, maxHtmlLength, maxHtmlOpenElements } from '@/platform/html';
 import type { NetworkImageProps } from '@/platform/network-image/types';
 
 import { HtmlView } from './html-view';
@@ -142,7 +143,8 @@ describe('HtmlView draws', () => {
   });
 
   test('deep nesting is drawn without exhausting the stack, keeping the text', () => {
-    const depth = 20_000;
+    // Deeper than the tree keeps, within what is read.
+    const depth = maxHtmlOpenElements / 2 - 1;
     const html =
       '<div><b>'.repeat(depth / 2) +
       'deep<br>er' +
@@ -179,6 +181,44 @@ describe('HtmlView draws', () => {
     expect(ratio('free')).toBe(800 / 600);
     view.fakes.networkImage.load('https://a.org/a.png');
     expect(ratio('sized')).toBe(2);
+  });
+});
+
+// Past a limit the rest of the fragment is not read; what was read before it is drawn.
+describe('HtmlView reads a bounded fragment', () => {
+  const numbered = (count: number) =>
+    Array.from({ length: count }, (_, i) => `<p>${i}</p>`).join('');
+
+  test.each([
+    [
+      'elements open at the limit, then one more',
+      `<p>before</p>${'<i>'.repeat(maxHtmlOpenElements)}kept<b>lost</b>`,
+      ['before', '/kept/'],
+    ],
+    [
+      'close tags that match nothing do not free a place',
+      `${'<b>'.repeat(maxHtmlOpenElements)}${'</i>'.repeat(50)}kept<u>lost`,
+      ['*kept*'],
+    ],
+    [
+      'closed elements free their place',
+      `${'<b>x</b>'.repeat(maxHtmlOpenElements * 2)}end`,
+      [`*${'x'.repeat(maxHtmlOpenElements * 2)}*end`],
+    ],
+    [
+      'one element past the count',
+      numbered(maxHtmlElements + 5),
+      Array.from({ length: maxHtmlElements }, (_, i) => String(i)),
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(shown(html)).toEqual(expected);
+  });
+
+  test('text past the length is not read, and no surrogate pair is split', () => {
+    expect(shown('x'.repeat(maxHtmlLength + 10))).toEqual(['x'.repeat(maxHtmlLength)]);
+    expect(shown(`${'x'.repeat(maxHtmlLength - 1)}\u{1F64F}`)).toEqual([
+      'x'.repeat(maxHtmlLength - 1),
+    ]);
   });
 });
 

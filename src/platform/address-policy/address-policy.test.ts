@@ -57,9 +57,10 @@ test.each([
   ['http://RADIO.example.org:8000/live', 'yy yy y y y y y ys -y ys'],
   ['http://[::1]:8000/x', 'yy yy y y y y - ys -y ys'],
   ['https://a.org:65535/x', 'yy yy y y y y y yy yy yy'],
-  // The HTML's addresses and the payment page's never look at the port.
-  ['https://a.org:65536/x', '-- yy - - - - y -- yy --'],
-  ['https://a.org:99999/x', '-- yy - - - - y -- yy --'],
+  // The HTML's addresses never look at the port; the payment page is read as the launcher reads it.
+  ['https://a.org:65536/x', '-- yy - - - - y -- -- --'],
+  ['https://a.org:99999/x', '-- yy - - - - y -- -- --'],
+  ['https://[::1]x/', '-- yy - - - - y -- -- --'],
   ['https://user:pw@a.org/x', 'yy yy y y y y y yy yy yy'],
   ['https://@a.org/x', 'yy yy y y y y y yy yy yy'],
   // Nor at the host, in the HTML: an address with no host passes there.
@@ -144,6 +145,9 @@ test('the reasons name what the rules let through', () => {
     'the payment address is not an http or https address',
   );
   expect(paymentProblem('https://:443/x', false)).toBe('the payment address names no host');
+  expect(paymentProblem('https://pay.example.org:99999/', false)).toBe(
+    'the payment address is not one the system can read',
+  );
   expect(cleartextRefusal('http://[::1]:8000/x', release)).toBe(
     'Plain http is not allowed for ::1 in this build (https only): http://[::1]:8000/x',
   );

@@ -3,7 +3,8 @@
 // gives each use's answer for one table of addresses). Each use reads the text in one of two
 // ways. Links, pictures, gallery saves, web-view pages, media and screens opened by address go
 // through the URL parser the system itself applies, so what passes here is what opens there.
-// The server's HTML, the payment page and our own HTTP client match the text as written. Build
+// The server's HTML and our own HTTP client match the text as written; the payment page must be
+// written as an absolute web address and then read by the parser, as the launcher reads it. Build
 // facts (the release flag, the configured server, the hosts allowed plain http) are the
 // callers' to pass.
 
@@ -174,7 +175,11 @@ export const safeLinkAddress = (href: string | undefined): string | null =>
 export const safeImageAddress = (src: string | undefined): string | null =>
   htmlAddress(src, addressRules.htmlPicture.schemes);
 
-/** Why a payment address from the server must not be opened, or null when it may. */
+/**
+ * Why a payment address from the server must not be opened, or null when it may. It must be
+ * written as an absolute web address, and then it is read by the launcher's own rule
+ * (`linkTarget`, the system's parser), so that what passes here is what the launcher opens.
+ */
 export function paymentProblem(value: unknown, allowHttp: boolean): string | null {
   if (typeof value !== 'string') return 'the answer holds no payment address text';
   if (/[\s\u0000-\u001f\u007f\\]/.test(value))
@@ -187,7 +192,11 @@ export function paymentProblem(value: unknown, allowHttp: boolean): string | nul
   }
   const host = match[2].replace(/^[^@]*@/, '');
   if (host === '' || host.startsWith(':')) return 'the payment address names no host';
-  return null;
+  // A port past 65535 or a malformed host: the launcher would refuse it, so it is refused here.
+  const opened = (['phone', 'browser'] as const).every(
+    (platform) => linkTarget(value, platform)?.web === true,
+  );
+  return opened ? null : 'the payment address is not one the system can read';
 }
 
 /**

@@ -1,11 +1,28 @@
-import { findOne, isTag, isText, textContent } from 'domutils';
+import { findOne, hasChildren, isTag, isText } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
 import type { HtmlText } from './types';
 
+type DomNode = ReturnType<typeof parseDocument>['children'][number];
+
+/**
+ * The text of the nodes and all they hold, in document order. A loop, not domutils' recursive
+ * textContent: markup nested some thousands deep would overflow the stack.
+ */
+function textContent(nodes: DomNode | readonly DomNode[]): string {
+  const stack: DomNode[] = Array.isArray(nodes) ? [...nodes].reverse() : [nodes as DomNode];
+  let text = '';
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (isText(node)) text += node.data;
+    else if (hasChildren(node))
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  }
+  return text;
+}
+
 /** The text of an HTML fragment, with markup removed and character references decoded. */
 export function htmlText(html: string): string {
-  return textContent(parseDocument(html));
+  return textContent(parseDocument(html).children);
 }
 
 // Elements a browser puts in the head while no content has begun.

@@ -25,10 +25,28 @@ const leafElements = new Set(['br', 'img', 'hr', 'wbr']);
 /** How deep elements nest in the tree; deeper ones give their contents to the last kept one. */
 export const maxHtmlDepth = 40;
 
+// Past either limit the rest of the fragment is not read: the parser keeps every open element
+// on a stack it searches for each close tag, so markup nested thousands deep would freeze the
+// page while it is read, whatever the tree keeps of it.
+/** How many elements may be open at once. */
+export const maxHtmlOpenElements = 200;
+/** How many elements are read. */
+export const maxHtmlElements = 1000;
+/** How many characters of the fragment are read; a description is a few thousand. */
+export const maxHtmlLength = 100_000;
+
+/** The first `maxHtmlLength` characters, not splitting a surrogate pair. */
+function readable(html: string): string {
+  if (html.length <= maxHtmlLength) return html;
+  const high = html.charCodeAt(maxHtmlLength - 1);
+  return html.slice(0, high >= 0xd800 && high <= 0xdbff ? maxHtmlLength - 1 : maxHtmlLength);
+}
+
 /**
  * Parses an HTML fragment from outside into a tree of text and elements. Script, style and head
  * contents, comments and declarations are left out. The tree is at most `maxHtmlDepth` elements
- * deep whatever the input, so walking it recursively is safe. Never throws.
+ * deep whatever the input, so walking it recursively is safe. Reading stops at the limits above,
+ * keeping what was read. Never throws.
  */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
@@ -36,11 +54,20 @@ export function parseHtml(html: string): HtmlNode[] {
   const open: { name: string; frame: 'kept' | 'dropped' | 'flattened' }[] = [];
   const kept: HtmlElement[] = [root];
   let dropping = 0;
+  let elements = 0;
+  let stopped = false;
   const keptParent = () => kept[kept.length - 1];
 
   const parser = new Parser(
     {
       onopentag(name, attribs) {
+        if (stopped) return;
+        elements += 1;
+        if (open.length >= maxHtmlOpenElements || elements > maxHtmlElements) {
+          stopped = true;
+          parser.pause();
+          return;
+        }
         if (dropping > 0 || droppedElements.has(name)) {
           dropping += 1;
           open.push({ name, frame: 'dropped' });
@@ -58,6 +85,7 @@ export function parseHtml(html: string): HtmlNode[] {
         kept.push(element);
       },
       onclosetag(name) {
+        if (stopped) return;
         // The parser closes in order; a tag cut off at the end of the input may close unopened.
         const top = open[open.length - 1];
         if (top === undefined || top.name !== name) return;
@@ -66,7 +94,7 @@ export function parseHtml(html: string): HtmlNode[] {
         else if (top.frame === 'kept') kept.pop();
       },
       ontext(text) {
-        if (dropping > 0) return;
+        if (stopped || dropping > 0) return;
         const siblings = keptParent().children;
         const last = siblings[siblings.length - 1];
         if (last?.kind === 'text') last.text += text;
@@ -76,7 +104,7 @@ export function parseHtml(html: string): HtmlNode[] {
     { decodeEntities: true },
   );
   try {
-    parser.end(html);
+    parser.end(readable(html));
   } catch {
     // The parser is not known to throw; if it ever does, what was read so far is kept.
   }

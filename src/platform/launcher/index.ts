@@ -16,18 +16,22 @@ export const launcher = {
     const target = linkTarget(url, 'phone');
     if (target === null) {
       console.log(refusedLinkLine(url, 'phone'));
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     // In the default mode a web address opens in the in-app browser tab, as on Android.
     const inApp = mode === 'default' && target.web ? browser() : null;
-    const outside = () => linking()?.openURL(target.href);
+    const outside = async () => {
+      const linked = linking();
+      if (!linked) return false;
+      await linked.openURL(target.href);
+      return true;
+    };
     // WebBrowserModule.kt opens nothing and throws when its package query finds no browser
     // for the address (on Android 11 and later only https browsers are visible to it); the
     // system's own chooser still finds one, and nothing was opened yet.
-    const attempt = inApp ? inApp.openBrowserAsync(target.href).catch(outside) : outside();
-    return Promise.resolve(attempt).then(
-      () => undefined,
-      () => undefined,
-    );
+    const attempt = inApp
+      ? inApp.openBrowserAsync(target.href).then(() => true, outside)
+      : outside();
+    return attempt.catch(() => false);
   },
 } satisfies Launcher;

@@ -10,7 +10,7 @@ export const launcher = {
     const target = linkTarget(url, 'browser');
     if (target === null) {
       console.log(refusedLinkLine(url, 'browser'));
-      return;
+      return false;
     }
     try {
       const anchor = document.createElement('a');
@@ -21,8 +21,9 @@ export const launcher = {
       document.body.appendChild(anchor);
       anchor.click();
       anchor.remove();
+      return true;
     } catch {
-      // A link the browser cannot open is not reported.
+      return false;
     }
   },
 } satisfies Launcher;

@@ -2,8 +2,11 @@
 // the phone's in the React Native preset and the browser's in the web preset. Both hand on the
 // same links and drop the same ones. The phone's is also checked with the WHATWG URL Expo
 // installs on the phone, in place of Node's.
+import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
+
+import { paymentProblem } from '../address-policy';
 
 import { launcher } from './index';
 import type { LaunchMode } from './types';
@@ -29,12 +32,14 @@ afterEach(() => jest.restoreAllMocks());
 
 /** What the phone's launcher handed to the system. */
 async function phone(url: string, mode: LaunchMode): Promise<Opened> {
-  await launcher.launch(url, mode);
+  const taken = await launcher.launch(url, mode);
   const calls = [
     ...browser.openBrowserAsync.mock.calls.map(([href]) => ({ via: 'in-app browser', href })),
     ...linking.openURL.mock.calls.map(([href]) => ({ via: 'another app', href })),
   ];
   expect(calls.length).toBeLessThanOrEqual(1);
+  // Reported taken exactly when it was handed on.
+  expect(taken).toBe(calls.length === 1);
   return calls[0] ?? null;
 }
 
@@ -51,12 +56,14 @@ async function web(url: string, mode: LaunchMode): Promise<Opened> {
     event.preventDefault();
   };
   document.addEventListener('click', onClick);
+  let taken: boolean;
   try {
-    await launcher.launch(url, mode);
+    taken = await launcher.launch(url, mode);
   } finally {
     document.removeEventListener('click', onClick);
   }
   expect(clicked.length).toBeLessThanOrEqual(1);
+  expect(taken).toBe(clicked.length === 1);
   // Never the app's own tab, and the page opened cannot reach back to the app.
   for (const anchor of clicked) {
     expect(anchor).toMatchObject({ target: '_blank', rel: 'noopener noreferrer' });
@@ -150,10 +157,81 @@ if (!onWeb) {
       expect(linking.openURL.mock.calls).toEqual([['http://example.org/a']]);
     });
 
-    test('a refused hand-over settles quietly', async () => {
+    test('a refused hand-over settles quietly, as not opened', async () => {
       browser.openBrowserAsync.mockRejectedValueOnce(new Error('no browser'));
       linking.openURL.mockRejectedValueOnce(new Error("Could not open URL 'http://example.org/'"));
-      await expect(launcher.launch('http://example.org/', 'default')).resolves.toBeUndefined();
+      await expect(launcher.launch('http://example.org/', 'default')).resolves.toBe(false);
+      linking.openURL.mockRejectedValueOnce(new Error("Could not open URL 'tel:1'"));
+      await expect(launcher.launch('tel:1', 'external')).resolves.toBe(false);
     });
   });
 }
+
+// The payment page's rule and the launcher read an address alike: every address the rule lets
+// through, the launcher opens, on each platform and with each URL parser.
+describe('a payment address is refused by its rule or opened by the launcher', () => {
+  /** Whether the launcher hands the address to the system and reports it taken. */
+  async function opens(url: string): Promise<boolean> {
+    linking.openURL.mockClear();
+    browser.openBrowserAsync.mockClear();
+    if (onWeb) return (await web(url, 'external')) !== null;
+    const taken = await launcher.launch(url, 'external');
+    return taken && linking.openURL.mock.calls.length === 1;
+  }
+
+  /** The rule and the launcher, under the same URL parser each time. */
+  async function holds(url: string): Promise<void> {
+    const agree = async () =>
+      [false, true].every((http) => paymentProblem(url, http) !== null) || (await opens(url));
+    const runs = onWeb ? [agree] : [agree, () => withPhoneUrl(agree)];
+    for (const run of runs) expect([url, await run()]).toEqual([url, true]);
+  }
+
+  test.each([
+    ['https://pay.example.org/p?ref=1', true],
+    ['http://127.0.0.1:8765/payment', true],
+    ['https://pay.example.org:65535/', true],
+    ['https://pay.example.org:99999/', false],
+    ['https://[::1]x/', false],
+    ['https://pay.example.org:65536/', false],
+    ['https://[::1/', false],
+    ['https://pay example.org/', false],
+    ['https://pay%00.example.org/', false],
+  ])('%j: let through by the rule: %s', async (url, accepted) => {
+    expect([false, true].some((http) => paymentProblem(url, http) === null)).toBe(accepted);
+    await holds(url);
+  });
+
+  const hosts = fc.oneof(
+    fc.domain(),
+    fc.ipV4().map((ip) => ip),
+    fc.ipV6().map((ip) => `[${ip}]`),
+    fc.ipV6().map((ip) => `[${ip}]x`),
+    fc.string({
+      unit: fc.constantFrom(...'aZ09.-_~%[]:@!$&()*+,;=^|`{}<>"'.split('')),
+      maxLength: 12,
+    }),
+  );
+  const ports = fc.oneof(
+    fc.constant(''),
+    fc.integer({ min: 0, max: 200000 }).map((port) => `:${port}`),
+    fc.stringMatching(/^:[0-9a-z]{0,7}$/),
+  );
+  const addresses = fc.oneof(
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    fc
+      .tuple(
+        fc.constantFrom('https', 'http', 'HTTPS', 'hTTp', 'ftp', 'javascript'),
+        fc.constantFrom('://', '://', '://', ':///', ':/'),
+        fc.constantFrom('', '', 'user@', 'u:p@', '@', ':@'),
+        hosts,
+        ports,
+        fc.oneof(fc.constant(''), fc.webPath(), fc.string({ maxLength: 8 })),
+      )
+      .map((parts) => parts.join('')),
+  );
+
+  test('for generated addresses', async () => {
+    await fc.assert(fc.asyncProperty(addresses, holds), { numRuns: onWeb ? 2000 : 1000 });
+  });
+});

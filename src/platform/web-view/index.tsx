@@ -6,25 +6,47 @@ import { orientation } from '../orientation';
 import type { WebViewComponent, WebViewProps, WebViewService } from './types';
 import { WebViewController } from './web-view-controller';
 
-// Each channel is an object of its name in the main frame's window; it forwards to the view's
-// one bridge, tagged with the channel's name and a key of this view. The bridge itself is open
-// to every frame of the page, so a message without the key (from a frame of another site inside
-// the page) is dropped. The library runs the script before the page's own from onPageStarted,
-// which on some WebViews comes after them or not at all; the same script runs again once the
-// page has loaded and puts in whatever is missing.
-export function channelScript(names: readonly string[], key: string): string {
+// Each channel is an object of its name in the main frame's window, put in only when the page
+// is of one of the channel's origins; it forwards to the view's one bridge, tagged with the
+// channel's name and a key of this view. The bridge itself is open to every frame of the page,
+// so a message without the key (from a frame of another site inside the page) is dropped. The
+// bridge is taken when the script runs, not when a message is sent: a page the reading page
+// links to must not swap in an object of its own to be handed the key. Strict, so that nothing
+// the page has put in place of a built-in can reach this function through `caller`.
+// The library runs the script before the page's own from onPageStarted, which on some
+// WebViews comes after them or not at all; the same script runs again once the page has loaded
+// and puts in whatever is missing.
+export function channelScript(
+  channels: readonly { name: string; allowedOrigins: readonly string[] }[],
+  key: string,
+): string {
+  const origins = channels.map((channel) => [channel.name, channel.allowedOrigins]);
   return `(function () {
-  var names = ${JSON.stringify(names)};
+  'use strict';
+  var channels = ${JSON.stringify(origins)};
+  var origin = window.location.origin;
+  var bridge = window.ReactNativeWebView;
+  var post = bridge && bridge.postMessage;
+  if (typeof post !== 'function') return;
   var key = ${JSON.stringify(key)};
-  names.forEach(function (name) {
-    if (Object.prototype.hasOwnProperty.call(window, name)) return;
-    var channel = Object.freeze({
-      postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ key: key, channel: name, message: String(message) }));
-      },
+  var stringify = JSON.stringify;
+  for (var c = 0; c < channels.length; c++) {
+    var name = channels[c][0];
+    var allowed = false;
+    for (var o = 0; o < channels[c][1].length; o++) if (channels[c][1][o] === origin) allowed = true;
+    if (!allowed || Object.prototype.hasOwnProperty.call(window, name)) continue;
+    Object.defineProperty(window, name, {
+      value: Object.freeze({
+        postMessage: (function (channelName) {
+          return function (message) {
+            post.call(bridge, stringify({ key: key, channel: channelName, message: '' + message }));
+          };
+        })(name),
+      }),
+      writable: false,
+      configurable: false,
     });
-    Object.defineProperty(window, name, { value: channel, writable: false, configurable: false });
-  });
+  }
 })();
 true;`;
 }
@@ -34,14 +56,21 @@ true;`;
 // view is dropped in full screen) puts back the orientation it saw when the view was set up,
 // not the screen's own. The page tells the view when it enters and leaves, so the screen's
 // setting can be put back after.
+// It runs in every page, so it has a key of its own: one a page could read says no more than
+// whether a video is full screen.
 export function fullscreenScript(key: string): string {
   return `(function () {
+  'use strict';
   if (window.__fullscreenReported) return;
+  var bridge = window.ReactNativeWebView;
+  var post = bridge && bridge.postMessage;
+  if (typeof post !== 'function') return;
   window.__fullscreenReported = true;
   var key = ${JSON.stringify(key)};
+  var stringify = JSON.stringify;
   var report = function () {
     var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    window.ReactNativeWebView.postMessage(JSON.stringify({ key: key, fullscreen: on }));
+    post.call(bridge, stringify({ key: key, fullscreen: on }));
   };
   document.addEventListener('fullscreenchange', report);
   document.addEventListener('webkitfullscreenchange', report);
@@ -53,11 +82,13 @@ export function fullscreenScript(key: string): string {
 // orientation is set again once the dropped view's own restore has run.
 const afterDrop = 300;
 
-// The key must not be guessable by a page: Hermes has no crypto.getRandomValues, so it comes
-// from the platform's SecureRandom.
-function newKey(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+// The keys must not be guessable by a page: Hermes has no crypto.getRandomValues, so they come
+// from the platform's SecureRandom, 16 bytes each: the channels' and the full screen's.
+function newKeys(): { key: string; fullscreenKey: string } {
+  const hex = Array.from(getRandomValues(new Uint8Array(32)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+  return { key: hex.slice(0, 32), fullscreenKey: hex.slice(32) };
 }
 
 // What Android's message event carries (RNCWebView.onMessage): `data`, and as `url` the origin
@@ -65,7 +96,7 @@ function newKey(): string {
 // address. Nothing says whether the sender is the main frame; the origin and the key decide.
 function onMessage(
   controller: WebViewController,
-  key: string,
+  keys: { key: string; fullscreenKey: string },
   event: WebViewMessageEvent,
   onFullscreen: (on: boolean) => void,
 ) {
@@ -82,9 +113,9 @@ function onMessage(
     message?: unknown;
     fullscreen?: unknown;
   };
-  if ((data as { key?: unknown }).key !== key) return;
-  if (typeof fullscreen === 'boolean') onFullscreen(fullscreen);
-  else controller.messageReceived(channel, message, url);
+  const sent = (data as { key?: unknown }).key;
+  if (sent === keys.fullscreenKey && typeof fullscreen === 'boolean') onFullscreen(fullscreen);
+  else if (sent === keys.key) controller.messageReceived(channel, message, url);
 }
 
 // A blank document a page makes for its frames loads nothing from anywhere. Android does not
@@ -100,7 +131,8 @@ function AndroidWebView({
 }: WebViewProps) {
   // The page, its channels and its script mode are read when a page is loaded.
   useSyncExternalStore(controller.subscribe, () => controller.request);
-  const [key] = useState(newKey);
+  const [keys] = useState(newKeys);
+  const { key, fullscreenKey } = keys;
   const fullscreen = useRef(false);
   const onFullscreen = (on: boolean) => {
     // Left full screen: the library has just put its own orientation back.
@@ -117,11 +149,8 @@ function AndroidWebView({
   const request = controller.request;
   if (request === null) return null;
   const script =
-    (allowsFullscreenVideo ? fullscreenScript(key) : '') +
-    channelScript(
-      controller.channels.map((c) => c.name),
-      key,
-    );
+    (allowsFullscreenVideo ? fullscreenScript(fullscreenKey) : '') +
+    channelScript(controller.channels, key);
   return (
     <NativeWebView
       key={request.serial}
@@ -154,7 +183,7 @@ function AndroidWebView({
           `HTTP ${event.nativeEvent.statusCode} for ${event.nativeEvent.url}`,
         )
       }
-      onMessage={(event) => onMessage(controller, key, event, onFullscreen)}
+      onMessage={(event) => onMessage(controller, keys, event, onFullscreen)}
     />
   );
 }

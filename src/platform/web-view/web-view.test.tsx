@@ -62,9 +62,13 @@ const androidMessage = (data: string, url: string) => ({
   },
 });
 
-/** A page's main frame in which only the scripts given have run; its bridge goes to the view. */
-function mainFrame(props: NativeProps, origin = trust) {
+/**
+ * A page's main frame in which only the scripts given have run; its bridge goes to the view,
+ * which hears `origin` as the sender. The page is at `pageOrigin`.
+ */
+function mainFrame(props: NativeProps, origin = trust, pageOrigin = trust) {
   const window: Record<string, unknown> = {
+    location: { origin: pageOrigin, href: `${pageOrigin}/readshabad` },
     ReactNativeWebView: {
       postMessage: (data: string) => props.onMessage(androidMessage(String(data), origin)),
     },
@@ -133,15 +137,70 @@ describe('the Print channel', () => {
     expect(received).toEqual([]);
   });
 
-  test("the key is 16 bytes from the platform's SecureRandom, new for each view", () => {
-    const first = showPage().props.injectedJavaScript;
+  test("the keys are 16 bytes each from the platform's SecureRandom, new for each view", () => {
+    const first = showPage({ allowsFullscreenVideo: true }).props.injectedJavaScript;
     const second = showPage().props.injectedJavaScript;
     expect(expoCryptoNative.filled).toHaveLength(2);
-    const keyOf = (script: string) => /var key = "([0-9a-f]+)"/.exec(script)?.[1];
-    const bytes = expoCryptoNative.filled[0] as Uint8Array;
-    expect(bytes).toHaveLength(16);
-    expect(keyOf(first)).toBe(Buffer.from(bytes).toString('hex'));
-    expect(keyOf(second)).not.toBe(keyOf(first));
+    const keysOf = (script: string) =>
+      [...script.matchAll(/var key = "([0-9a-f]+)"/g)].map((match) => match[1]);
+    const bytes = Buffer.from(expoCryptoNative.filled[0] as Uint8Array);
+    expect(bytes).toHaveLength(32);
+    // The full screen's script, then the channels'.
+    expect(keysOf(first)).toEqual([
+      bytes.subarray(16).toString('hex'),
+      bytes.subarray(0, 16).toString('hex'),
+    ]);
+    expect(keysOf(second)).not.toEqual(keysOf(first).slice(1));
+    // Each key speaks for its own script alone.
+    const [fullscreenKey, channelKey] = keysOf(first);
+    const { props, received } = showPage();
+    props.onMessage(
+      androidMessage(JSON.stringify({ key: fullscreenKey, channel: 'Print', message: 'x' }), trust),
+    );
+    expect(received).toEqual([]);
+    expect(channelKey).not.toBe(fullscreenKey);
+  });
+
+  test.each([
+    ['another site', 'https://elsewhere.example'],
+    ['the trust over http', 'http://trust.example'],
+    ['the trust on another port', 'https://trust.example:8443'],
+    ['an opaque origin', 'null'],
+  ])('a page of %s (%s) gets no Print', (_, pageOrigin) => {
+    const { props } = showPage();
+    const frame = mainFrame(props, pageOrigin, pageOrigin);
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    frame.run(props.injectedJavaScript);
+    expect(frame.window.Print).toBeUndefined();
+  });
+
+  test('a bridge swapped in after the script ran is never handed the key', () => {
+    const { props, received } = showPage();
+    const frame = mainFrame(props);
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    const stolen: string[] = [];
+    const original = frame.window.ReactNativeWebView as { postMessage: (data: string) => void };
+    frame.window.ReactNativeWebView = { postMessage: (data: string) => void stolen.push(data) };
+    frame.print('back');
+    // Nor one changed in place.
+    frame.window.ReactNativeWebView = original;
+    original.postMessage = (data: string) => void stolen.push(data);
+    frame.print('again');
+    expect(stolen).toEqual([]);
+    expect(received).toEqual(['back', 'again']);
+  });
+
+  test('no bridge yet when the early script runs: the later one puts Print in', () => {
+    const { props, received } = showPage();
+    const frame = mainFrame(props);
+    const bridge = frame.window.ReactNativeWebView;
+    delete frame.window.ReactNativeWebView;
+    frame.run(props.injectedJavaScriptBeforeContentLoaded);
+    expect(frame.window.Print).toBeUndefined();
+    frame.window.ReactNativeWebView = bridge;
+    frame.run(props.injectedJavaScript);
+    frame.print('back');
+    expect(received).toEqual(['back']);
   });
 });
 
@@ -178,7 +237,8 @@ test('video pages may go full screen; the reading page may not', () => {
 // the view is dropped in full screen), the activity orientation it saw when the view was set up.
 describe("a video page's full screen", () => {
   function pageDocument(props: NativeProps) {
-    const frame = mainFrame(props, 'https://m.youtube.example');
+    const video = 'https://m.youtube.example';
+    const frame = mainFrame(props, video, video);
     const listeners: Record<string, (() => void)[]> = {};
     const document = {
       fullscreenElement: null as object | null,
