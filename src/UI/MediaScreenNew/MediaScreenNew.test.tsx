@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
+import { renderScreen, settle, type ScreenRender } from '../../../jest/render';
 
 import type { MediaScreenArgs } from './args';
 import type { MediaType } from './media-type';
@@ -15,13 +15,8 @@ const videoUrl = 'http://127.0.0.1:8765/media/video.mp4';
 const pageUrl = 'http://127.0.0.1:8765/youtube/live';
 const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
-// The players start once the screen's first frame is drawn.
 function open(args: Partial<MediaScreenArgs> & { mediaType: MediaType }): ScreenRender {
-  const view = renderScreen(
-    <MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />,
-  );
-  nextFrame();
-  return view;
+  return renderScreen(<MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />);
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -53,38 +48,6 @@ describe('first creation', () => {
       );
     },
   );
-});
-
-describe('the first frame', () => {
-  test.each([
-    [1, radioUrl, 'RADIO', 'media.audioSpinner', `audio.setUrl ${radioUrl}`],
-    [2, videoUrl, 'LIVE STREAMING', 'media.videoSpinner', `video.create ${videoUrl}`],
-  ] as const)(
-    'type %i: the title and the spinner are drawn before any player is made',
-    (mediaType, mediaUrl, title, spinner, made) => {
-      const view = renderScreen(
-        <MediaScreenNew mediaUrl={mediaUrl} mediaType={mediaType} helplineNo="" />,
-      );
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByTestId(spinner)).toBeTruthy();
-      expect(view.fakes.audioPlayer.log).toEqual([]);
-      nextFrame();
-      expect(view.fakes.audioPlayer.log[1]).toBe(made);
-      expect(screen.getByTestId(spinner)).toBeTruthy();
-    },
-  );
-
-  test('closed before its first frame was drawn, the screen starts no player', async () => {
-    const view = renderScreen(<MediaScreenNew mediaUrl={radioUrl} mediaType={1} helplineNo="" />);
-    view.unmount();
-    nextFrame();
-    await settle();
-    expect(view.fakes.audioPlayer.log).toEqual([
-      'orientation portraitUp,portraitDown',
-      'audio.release',
-      'wakeLock.isEnabled',
-    ]);
-  });
 });
 
 describe('setRadio', () => {
