@@ -66,6 +66,8 @@ module.exports = defineConfig([
       '.e2e-dist/*',
       '.stryker-tmp/*',
       'reports/*',
+      // The default Expo template, unpacked there by the bundle benchmark.
+      'bench/template-app/*',
     ],
   },
   {

@@ -1,6 +1,6 @@
 // Not a bench section: where a tap at idle goes, at 4× throttling, in the app (the radio tile,
 // then its first row) and in the reference app's Modal (npx tsx bench/profile-tap.ts [loads]
-// [--no-minify] [--tree] [--throttle 1]). From a Chromium trace: each task from the tap until its paint, split into
+// [--no-minify] [--tree] [--inclusive] [--throttle 1]). From a Chromium trace: each task from the tap until its paint, split into
 // script, style, layout, paint and the rest; from a CPU profile of the same time, the functions
 // with the most self time.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -103,6 +103,29 @@ async function tapTraced(
     });
     for (const [key, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 5))
       console.log(`  ${callersOf} ${(us / 1000).toFixed(1)} ms < ${key}`);
+  }
+  if (process.argv.includes('--inclusive')) {
+    // Each function's time with its callees', counted once per sample however deep it recurs.
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    const inclusive = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = byId.get(at)!.callFrame;
+        if (frame.url === '') continue;
+        seen.add(
+          `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`,
+        );
+      }
+      for (const key of seen) inclusive.set(key, (inclusive.get(key) ?? 0) + profile.timeDeltas[i]);
+    });
+    // The largest overall, then the largest of the app's chunks (the entry is mostly React's).
+    const sorted = [...inclusive].sort((a, b) => b[1] - a[1]);
+    const chunks = sorted.filter(([key]) => !/ index-[0-9a-f]+\.js:/.test(key));
+    for (const [key, us] of [...sorted.slice(0, 30), ...chunks.slice(0, 40)])
+      console.log(`  incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
   }
   profile.samples.forEach((id, i) => {
     const frame = byId.get(id)!.callFrame;

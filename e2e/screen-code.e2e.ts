@@ -13,6 +13,15 @@ before(async () => {
 });
 after(() => session.close());
 
+test('the page names the entry alone: the code the screens share comes with the home root’s chunk', async () => {
+  const { page } = session;
+  await waitForContent(page);
+  const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
+  assert.equal(scripts.length, 1, scripts.join(', '));
+  assert.match(scripts[0]!, /\/index-[0-9a-f]+\.js$/);
+});
+
 test('a screen whose code could not be fetched says so, goes back, and opens once it can be', async () => {
   const { page } = session;
   let refused = 0;

@@ -194,7 +194,8 @@ export const lighthouseSection: Section = {
         await exited;
       }
       await server?.close();
-      rmSync(dir, { recursive: true, force: true });
+      // Chromium's helper processes may still write to the profile for a moment after it exits.
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   },
 };
