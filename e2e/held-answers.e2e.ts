@@ -80,6 +80,20 @@ async function dropHolds() {
   }
 }
 
+/** Whether the request's answer came in whole, or how it failed instead. */
+function outcomeOf(page: Page, request: Request): Promise<string> {
+  const finished = page
+    .waitForEvent('requestfinished', (done) => done === request)
+    .then(() => 'finished');
+  const failed = page
+    .waitForEvent('requestfailed', (failure) => failure === request)
+    .then((failure) => `failed: ${failure.failure()?.errorText ?? 'no reason given'}`);
+  // The other waiter times out or ends with the page; only the first outcome counts.
+  finished.catch(() => undefined);
+  failed.catch(() => undefined);
+  return Promise.race([finished, failed]);
+}
+
 /** Requests matching `url` wait until `release`; the rest of the app's traffic goes on. */
 async function hold(page: Page, url: string, which: (request: Request) => boolean = () => true) {
   const held: Route[] = [];
@@ -104,11 +118,10 @@ async function hold(page: Page, url: string, which: (request: Request) => boolea
      */
     async release(answer: (route: Route) => Promise<void> = (route) => route.continue()) {
       const routes = held.splice(0);
-      const finished = routes.map((route) =>
-        page.waitForEvent('requestfinished', (request) => request === route.request()),
-      );
+      const outcomes = routes.map((route) => outcomeOf(page, route.request()));
       for (const route of routes) await answer(route);
-      await Promise.all(finished);
+      const failed = (await Promise.all(outcomes)).filter((outcome) => outcome !== 'finished');
+      if (failed.length > 0) throw new Error(`${url}: released, then ${failed.join('; ')}`);
       await page.unroute(url, handler);
       await settled(page);
     },

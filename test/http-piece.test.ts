@@ -149,10 +149,13 @@ describe('a fetch that does not stop when aborted', () => {
           }),
         ),
     },
-  ])('one that $runtime: a time-out all the same', async ({ fetch }) => {
+  ])('one that $runtime: a time-out all the same, on the phone and the web', async ({ fetch }) => {
     globalThis.fetch = ((_url: string, init: RequestInit) =>
       fetch(init)) as typeof globalThis.fetch;
-    const failure = await failureOf(phone.send(get(200)));
-    expect(failure).toMatchObject({ kind: 'timeout' });
+    // The web reads its body whole, within one limit from the head; the phone piece by piece.
+    for (const client of [phone, web]) {
+      const failure = await failureOf(client.send(get(200)));
+      expect(failure).toMatchObject({ kind: 'timeout' });
+    }
   });
 });

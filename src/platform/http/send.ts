@@ -64,9 +64,20 @@ class Silence {
   }
 }
 
-async function readBody(response: Response, received: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
+async function readBody(
+  response: Response,
+  received: () => void,
+  asStream: boolean,
+): Promise<Uint8Array> {
+  const reader = asStream ? response.body?.getReader() : undefined;
   if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  return readAll(reader, received);
+}
+
+async function readAll(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  received: () => void,
+): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -88,6 +99,11 @@ async function readBody(response: Response, received: () => void): Promise<Uint8
 export interface PlatformFetch {
   /** Given to fetch as its `cache` option. */
   cache?: RequestCache;
+  /**
+   * Whether the body is read piece by piece, each piece starting the clock again; otherwise
+   * it is read whole, within one limit from the head.
+   */
+  bodyAsStream: boolean;
   /** Sent after the request's own headers. */
   headers: readonly (readonly [string, string])[];
 }
@@ -124,7 +140,10 @@ export async function sendWith(
     // chunk) is a connection lost while receiving, whatever name the runtime gives it.
     let body: Uint8Array;
     try {
-      body = await Promise.race([readBody(response, () => silence.restart()), silence.over]);
+      body = await Promise.race([
+        readBody(response, () => silence.restart(), platform.bodyAsStream),
+        silence.over,
+      ]);
     } catch (error) {
       throw (
         silence.failure ??
