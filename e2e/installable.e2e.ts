@@ -401,24 +401,33 @@ const entryScript = (page: Page) =>
       .find((src) => /\/index-[0-9a-f]{32}\.js$/.test(src)),
   );
 
-describe('a new deployment', () => {
-  let site: Site;
-  let dirs: string;
+/**
+ * A site serving a copy of the build (`site`), beside further copies named `copies` for the
+ * test's versions, all in a folder of its own that goes with the suite. Filled in before the
+ * suite's tests run.
+ */
+function siteWithCopies(prefix: string, copies: string[]): { site: Site; dirs: string } {
+  const made = {} as { site: Site; dirs: string };
   before(async () => {
     const webRoot = process.env.E2E_WEB_ROOT;
     if (!webRoot) throw new Error('run the browser tests with `npm run e2e`');
-    dirs = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-deploy-'));
-    fs.cpSync(webRoot, path.join(dirs, 'a'), { recursive: true });
-    fs.cpSync(webRoot, path.join(dirs, 'b'), { recursive: true });
-    fs.cpSync(webRoot, path.join(dirs, 'site'), { recursive: true });
-    site = await startSite(path.join(dirs, 'site'));
+    made.dirs = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+    for (const copy of [...copies, 'site'])
+      fs.cpSync(webRoot, path.join(made.dirs, copy), { recursive: true });
+    made.site = await startSite(path.join(made.dirs, 'site'));
   });
   after(async () => {
-    await site.close();
-    fs.rmSync(dirs, { recursive: true, force: true });
+    await made.site.close();
+    fs.rmSync(made.dirs, { recursive: true, force: true });
   });
+  return made;
+}
+
+describe('a new deployment', () => {
+  const fixture = siteWithCopies('zorvela-deploy-', ['a', 'b']);
 
   test('runs the old version to its end in an open window, then the new one at the next start', async () => {
+    const { site, dirs } = fixture;
     const renames = await makeNextVersion(path.join(dirs, 'b'));
     const oldEntry = `/_expo/static/js/web/${[...renames.keys()].find((n) => n.startsWith('index-'))}`;
     const oldLater = [...renames.keys()].find((n) => n.startsWith('later-screens-'));
@@ -495,22 +504,10 @@ const settledWorker = (page: Page) =>
   );
 
 describe('a wrong answer while the worker installs', () => {
-  let site: Site;
-  let dirs: string;
-  before(async () => {
-    const webRoot = process.env.E2E_WEB_ROOT;
-    if (!webRoot) throw new Error('run the browser tests with `npm run e2e`');
-    dirs = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-wrong-'));
-    fs.cpSync(webRoot, path.join(dirs, 'b'), { recursive: true });
-    fs.cpSync(webRoot, path.join(dirs, 'site'), { recursive: true });
-    site = await startSite(path.join(dirs, 'site'));
-  });
-  after(async () => {
-    await site.close();
-    fs.rmSync(dirs, { recursive: true, force: true });
-  });
+  const fixture = siteWithCopies('zorvela-wrong-', ['b']);
 
   test('fails the first install; once the host is healthy the app installs and starts from it', async () => {
+    const { site } = fixture;
     site.front.plan('/index.html', wrongPage);
     const first = await site.open();
     await waitForContent(first);
@@ -540,6 +537,7 @@ describe('a wrong answer while the worker installs', () => {
   });
 
   test('a new version whose install fails leaves the installed one running', async () => {
+    const { site, dirs } = fixture;
     const renames = await makeNextVersion(path.join(dirs, 'b'));
     const name = (prefix: string) => [...renames.keys()].find((n) => n.startsWith(prefix))!;
     const oldEntry = `/_expo/static/js/web/${name('index-')}`;

@@ -43,6 +43,19 @@ export async function prepareBuild({ build }) {
   return { ...env, E2E_WEB_ROOT: webRoot, E2E_API_TOKEN: token };
 }
 
+/**
+ * `prepareBuild` as the command line asks (`--no-build` reuses the last build); a build that
+ * fails ends the process with its message.
+ */
+export async function buildForCommandLine(argv) {
+  try {
+    return await prepareBuild({ build: !argv.includes('--no-build') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
+
 /** Node's test-runner arguments for every browser test, with these reporter options. */
 export function suiteArgs(reporters) {
   const files = readdirSync(join(root, 'e2e'))
