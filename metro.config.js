@@ -18,8 +18,9 @@ const resolveLibraries = (context, moduleName, platform) =>
 config.resolver.resolveRequest = resolveLibraries;
 
 // The browser-test build sets RN_SRC_EXT=e2e.ts,e2e.tsx. A module of src/ then gives way to its
-// twin of that extension at the same place under e2e/app/ (src/UI/test-hooks.ts to
-// e2e/app/UI/test-hooks.e2e.tsx), so neither src/ nor the app's own build holds a test control.
+// twin of that extension at the same place under e2e/app/ (src/UI/navigation/test-hooks.ts to
+// e2e/app/UI/navigation/test-hooks.e2e.tsx), so neither src/ nor the app's own build holds a
+// test control.
 const testExts = (process.env.RN_SRC_EXT ?? '').split(',').filter((ext) => ext !== '');
 if (testExts.length > 0) {
   const srcRoot = path.join(__dirname, 'src');

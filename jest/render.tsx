@@ -42,7 +42,7 @@ import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 import { SnackBarProvider, useSnackBarHost, type SnackBarHost } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
-import { HomeRoot } from '@/UI/home-root';
+import { HomeRoot } from '@/UI/navigation/home-root';
 
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 

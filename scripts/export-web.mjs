@@ -112,7 +112,7 @@ export function writeManifest(dir) {
 /** The app's own addresses, which a navigation offline answers with the app itself. */
 function appNavigationPaths() {
   const screenPaths = JSON.parse(
-    fs.readFileSync(path.join(root, 'src/UI/screen-paths.json'), 'utf8'),
+    fs.readFileSync(path.join(root, 'src/UI/navigation/screen-paths.json'), 'utf8'),
   );
   const names = Object.values(screenPaths).filter((p) => p !== '');
   const escaped = names.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppShell } from '@/CommonFiles/app-shell';
+import { AppShell } from '@/UI/start-up/web-shell';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { registerApp } from '@/platform/app-registration';
@@ -11,10 +11,10 @@ import { AppRoot } from '@/toolkit/root';
 import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
-import { loadHomeRoot, prepareHomeRoot, shellSchedule } from '@/UI/start-up';
+import { loadHomeRoot, prepareHomeRoot, shellSchedule } from '@/UI/start-up/web-schedule';
 
 // The home root's code: on the web a chunk of its own, fetched while the splash shows.
-const homeRootChunk = () => import('@/UI/home-steps');
+const homeRootChunk = () => import('@/UI/start-up/home-steps');
 const loadHome = () => loadHomeRoot(homeRootChunk);
 const prepareHome = () => prepareHomeRoot(homeRootChunk);
 

@@ -27,7 +27,7 @@ import type { ScreenContext } from '@/toolkit/screen';
 import type { ActionDone } from '@/toolkit/action-guard';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
-import { openScreen } from '../routes';
+import { openScreen } from '../navigation/routes';
 import type { DashboardImage } from './images';
 import { shabadJaapRows, showLinkListDialog, type DialogKind } from './link-list-dialog';
 

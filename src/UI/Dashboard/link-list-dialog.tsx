@@ -8,7 +8,7 @@ import type { ActionDone } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';
 
 import { mediaTypes, type MediaKind } from '../MediaScreenNew/media-type';
-import { openScreen } from '../routes';
+import { openScreen } from '../navigation/routes';
 
 export interface DialogRow {
   /** Position in the list, which some kinds act on. */

@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 import { SetOnce } from '@/toolkit/set-once';
 
-import { createPageController } from '../web-page-events';
+import { createPageController } from '../web-view/web-page-events';
 
 import type { ReadShabadJaapArgs } from './args';
 

@@ -12,7 +12,7 @@ import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
 
 import { mediaTypes } from '../MediaScreenNew/media-type';
-import { openScreen } from '../routes';
+import { openScreen } from '../navigation/routes';
 
 /** An entry of the list that can be drawn, with its place in the answer's "data" list. */
 export type Testimonial =

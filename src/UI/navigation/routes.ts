@@ -1,9 +1,9 @@
 import type { ScreenContext } from '@/toolkit/screen';
 
-import type { DailyScheduleArgs } from './DailySchedule/args';
-import type { DonationsArgs } from './Donations/args';
-import type { MediaScreenArgs } from './MediaScreenNew/args';
-import type { ReadShabadJaapArgs } from './ReadShabad/args';
+import type { DailyScheduleArgs } from '../DailySchedule/args';
+import type { DonationsArgs } from '../Donations/args';
+import type { MediaScreenArgs } from '../MediaScreenNew/args';
+import type { ReadShabadJaapArgs } from '../ReadShabad/args';
 
 /**
  * Each screen's arguments; undefined for a screen without any. Written out rather than read from

@@ -1,7 +1,7 @@
 // Checked by the type check only: screens are opened with their own arguments and no others.
 import type { ScreenContext } from '@/toolkit/screen';
 
-import { DailySchedule } from './DailySchedule/DailySchedule';
+import { DailySchedule } from '../DailySchedule/DailySchedule';
 import { openScreen, type AppRoutes } from './routes';
 import { mediaArgsFromAddress } from './screen-addresses';
 import { entry, type ScreenEntry, type screenTable } from './screens';

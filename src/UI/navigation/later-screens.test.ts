@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
-import { moduleGraph, src, type Platform } from '../../jest/module-graph';
+import { moduleGraph, src, type Platform } from '../../../jest/module-graph';
 
 import { laterLibraries, laterScreens } from './later-screens';
 import { screenTable } from './screens';
@@ -10,7 +10,7 @@ import { screenTable } from './screens';
 // The module graph as the bundler sees it: each platform picks its own forks, type-only imports
 // run nothing, and the home root's chunk starts at home-steps.
 
-const laterSource = path.join(src, 'UI', 'later-screens.ts');
+const laterSource = path.join(src, 'UI', 'navigation', 'later-screens.ts');
 
 /** The app's modules and the outside packages that running `starts` runs. */
 function reach(starts: string[], platform: Platform) {
@@ -112,7 +112,7 @@ describe('the later screens chunk', () => {
 
   describe.each<Platform>(['web', 'phone'])('on the %s', (platform) => {
     const home = reach(
-      [path.join(src, 'main.tsx'), path.join(src, 'UI', 'home-steps.ts')],
+      [path.join(src, 'main.tsx'), path.join(src, 'UI', 'start-up', 'home-steps.ts')],
       platform,
     );
     const later = reach(

@@ -3,22 +3,22 @@
 // its modules; a module runs at its first `require`, so that the screens, and the top level of
 // the libraries they use, can run a few at a time instead of all in one task.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module on call */
-import type * as DailyScheduleModule from './DailySchedule/DailySchedule';
-import type * as DonationsModule from './Donations/Donations';
-import type * as MediaScreenNewModule from './MediaScreenNew/MediaScreenNew';
-import type * as ReadShabadModule from './ReadShabad/ReadShabadJaap';
-import type * as TestimonialsModule from './Testimonials/Testimonials';
+import type * as DailyScheduleModule from '../DailySchedule/DailySchedule';
+import type * as DonationsModule from '../Donations/Donations';
+import type * as MediaScreenNewModule from '../MediaScreenNew/MediaScreenNew';
+import type * as ReadShabadModule from '../ReadShabad/ReadShabadJaap';
+import type * as TestimonialsModule from '../Testimonials/Testimonials';
 
 export const laterScreens = {
   MediaScreenNew: () =>
-    (require('./MediaScreenNew/MediaScreenNew') as typeof MediaScreenNewModule).MediaScreenNew,
+    (require('../MediaScreenNew/MediaScreenNew') as typeof MediaScreenNewModule).MediaScreenNew,
   ReadShabadJaap: () =>
-    (require('./ReadShabad/ReadShabadJaap') as typeof ReadShabadModule).ReadShabadJaap,
+    (require('../ReadShabad/ReadShabadJaap') as typeof ReadShabadModule).ReadShabadJaap,
   DailySchedule: () =>
-    (require('./DailySchedule/DailySchedule') as typeof DailyScheduleModule).DailySchedule,
+    (require('../DailySchedule/DailySchedule') as typeof DailyScheduleModule).DailySchedule,
   Testimonials: () =>
-    (require('./Testimonials/Testimonials') as typeof TestimonialsModule).Testimonials,
-  Donations: () => (require('./Donations/Donations') as typeof DonationsModule).Donations,
+    (require('../Testimonials/Testimonials') as typeof TestimonialsModule).Testimonials,
+  Donations: () => (require('../Donations/Donations') as typeof DonationsModule).Donations,
 };
 
 /**

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { advance, renderRoot, settle, type RootRender } from '../../jest/render';
+import { advance, renderRoot, settle, type RootRender } from '../../../jest/render';
 
-import { AppShell, SetHomePage } from './app-shell';
+import { AppShell, SetHomePage } from './web-shell';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../jest/render';
+import { renderScreen } from '../../../jest/render';
 
 import { laterLibraries } from './later-screens';
 import { preloadScreens, screenTable } from './screens';

@@ -4,8 +4,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module on call */
 import { navigationElementsSteps } from '@/platform/library-steps';
 
-import type * as HomeRootModule from './home-root';
-import type { HomeRootChunk } from './start-up';
+import type * as HomeRootModule from '../navigation/home-root';
+import type { HomeRootChunk } from './web-schedule';
 
 export const homeRootCode = {
   navigationCore: () => require('@react-navigation/core'),
@@ -13,8 +13,8 @@ export const homeRootCode = {
   navigationElementsSteps,
   navigationElements: () => require('@react-navigation/elements'),
   nativeStack: () => require('@react-navigation/native-stack'),
-  homeScreen: () => require('./Dashboard/Dashboard'),
+  homeScreen: () => require('../Dashboard/Dashboard'),
 } satisfies HomeRootChunk['homeRootCode'];
 
 export const homeRootModule = (() =>
-  require('./home-root') as typeof HomeRootModule) satisfies HomeRootChunk['homeRootModule'];
+  require('../navigation/home-root') as typeof HomeRootModule) satisfies HomeRootChunk['homeRootModule'];

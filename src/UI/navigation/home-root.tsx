@@ -14,7 +14,7 @@ import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
 import { preloadScreens, screenTable, type ScreenName } from './screens';
-import { startLaterScreens } from './start-up';
+import { startLaterScreens } from '../start-up/web-schedule';
 import { TestControls, testScreens } from './test-hooks';
 import { webLinking } from './web-addresses';
 

@@ -13,7 +13,7 @@
 //  7. Then the web's offline copy, once the page has fetched every file it is made of.
 import type { ComponentType } from 'react';
 
-import type { ShellSchedule } from '@/CommonFiles/app-shell';
+import type { ShellSchedule } from '@/UI/start-up/web-shell';
 import { idleTurn, runInTurns, type Step } from '@/toolkit/idle-turn';
 
 type Load = () => unknown;

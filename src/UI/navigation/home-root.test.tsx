@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { jsonResponse, renderHome, settle, type RootRender } from '../../jest/render';
-import { completeFeed } from '../../test/fixtures/content-feed';
+import { jsonResponse, renderHome, settle, type RootRender } from '../../../jest/render';
+import { completeFeed } from '../../../test/fixtures/content-feed';
 
 // As in the browser-test build (metro.config.js), its test hooks take the place of the app's.
-jest.mock('./test-hooks', () => jest.requireActual('../../e2e/app/UI/test-hooks.e2e'));
+jest.mock('./test-hooks', () =>
+  jest.requireActual('../../../e2e/app/UI/navigation/test-hooks.e2e'),
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { Dashboard } from './Dashboard/Dashboard';
+import { Dashboard } from '../Dashboard/Dashboard';
 import type { laterScreens } from './later-screens';
 import { runInTurns, type Step } from '@/toolkit/idle-turn';
 
 import { loadOnFirstUse } from './screen-loading';
-import { laterScreenSteps } from './start-up';
+import { laterScreenSteps } from '../start-up/web-schedule';
 // Apart from the screens' code, so that the web export's service worker knows the app's own
 // addresses from the trust's pages without loading the app.
 import screenPaths from './screen-paths.json';

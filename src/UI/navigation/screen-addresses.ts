@@ -1,10 +1,10 @@
 import { isWebAddress } from '@/platform/address-policy';
 import { passesYoutubeTest } from '@/platform/address-policy/link-target';
 
-import type { DailyScheduleArgs } from './DailySchedule/args';
-import type { MediaScreenArgs } from './MediaScreenNew/args';
-import { mediaKindOf, mediaTypes } from './MediaScreenNew/media-type';
-import type { ReadShabadJaapArgs } from './ReadShabad/args';
+import type { DailyScheduleArgs } from '../DailySchedule/args';
+import type { MediaScreenArgs } from '../MediaScreenNew/args';
+import { mediaKindOf, mediaTypes } from '../MediaScreenNew/media-type';
+import type { ReadShabadJaapArgs } from '../ReadShabad/args';
 
 /** Query parameters of a screen's address on the web, as the browser gives them. */
 export type AddressQuery = Readonly<Record<string, string | undefined>>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppText } from '@/toolkit/text';
 
-import { renderScreen } from '../../jest/render';
+import { renderScreen } from '../../../jest/render';
 
 import { loadOnFirstUse, screenNotLoadedText } from './screen-loading';
 
