@@ -9,7 +9,7 @@
  * when the test releases it after `view.holdPushes()`) and `view.navigation.goBackCalls` (the
  * screen closing itself, which leaves it drawn). `view.ctx` is the context the frame gave it.
  * `renderRoot(element)` draws a whole application root (`<HomeRoot />`, or the start-up
- * `<Startup />` of src/main.tsx) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
+ * `<App />` of src/main.tsx) with the real navigator; `renderHome()` is `renderRoot(<HomeRoot />)`.
  *
  * Both install the fake platform services of jest/fake-platform.ts (options and recorders are
  * described there); `pressBack()` runs inside `act` here. Both take `insets`, the system bars'

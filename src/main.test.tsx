@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { renderRoot, settle, type RootRender } from '../jest/render';
 
-import { Startup } from './main';
+import { App } from './main';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,7 +18,7 @@ const firstFrameMs = 16;
 
 // No network, so whatever the home screen asks of the server goes nowhere.
 async function start(): Promise<RootRender> {
-  const app = renderRoot(<Startup />, { connectivity: ['none'] });
+  const app = renderRoot(<App />, { connectivity: ['none'] });
   await settle(firstFrameMs); // the splash's first frame
   return app;
 }

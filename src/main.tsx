@@ -1,6 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppShell } from '@/UI/start-up/web-shell';
 import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { registerApp } from '@/platform/app-registration';
@@ -11,12 +10,7 @@ import { AppRoot } from '@/toolkit/root';
 import { StandaloneScreenFrame } from '@/toolkit/screen';
 import { ScreenStateBase, useScreenState } from '@/toolkit/screen-state';
 import { AppText } from '@/toolkit/text';
-import { loadHomeRoot, prepareHomeRoot, shellSchedule } from '@/UI/start-up/web-schedule';
-
-// The home root's code: on the web a chunk of its own, fetched while the splash shows.
-const homeRootChunk = () => import('@/UI/start-up/home-steps');
-const loadHome = () => loadHomeRoot(homeRootChunk);
-const prepareHome = () => prepareHomeRoot(homeRootChunk);
+import { Startup } from '@/UI/start-up/start-up';
 
 export class SplashScreenState extends ScreenStateBase {
   readonly animationController = new AnimationController(3000);
@@ -73,23 +67,12 @@ export function SplashRoot() {
   );
 }
 
-/** The splash now, the home root when the splash timer fires. */
-export function Startup() {
-  return (
-    <AppShell
-      splash={<SplashRoot />}
-      schedule={shellSchedule}
-      loadHome={loadHome}
-      prepareHome={prepareHome}
-    />
-  );
-}
-
-function App() {
+/** The app's whole UI: the splash root now, the home root when the splash timer fires. */
+export function App() {
   // The splash is the first frame and its timer starts with it; the font files load meanwhile,
   // while its texts are still faint, so waiting for them would only make the splash late.
   useAppFonts();
-  return <Startup />;
+  return <Startup splash={<SplashRoot />} />;
 }
 
 export function main(): void {

@@ -29,30 +29,3 @@ export function whenIdle(
 export function idleTurn(timeoutMs?: number): Promise<void> {
   return new Promise((resolve) => void whenIdle(resolve, { timeoutMs }));
 }
-
-export type Step = readonly [name: string, run: () => unknown];
-
-/**
- * Runs each step on a turn of its own, after `nextTurn`, with a performance mark and measure
- * named `<label>: <step>`, so that a trace names the step a long task belongs to. A step that
- * throws ends the run with its error, unless `keepGoing` lets the next steps run.
- */
-export async function runInTurns(
-  label: string,
-  steps: readonly Step[],
-  nextTurn: () => Promise<void>,
-  { keepGoing = false }: { keepGoing?: boolean } = {},
-): Promise<void> {
-  for (const [name, run] of steps) {
-    await nextTurn();
-    const mark = `${label}: ${name}`;
-    globalThis.performance?.mark?.(mark);
-    try {
-      await run();
-    } catch (error) {
-      if (!keepGoing) throw error;
-    } finally {
-      globalThis.performance?.measure?.(mark, mark);
-    }
-  }
-}

@@ -1,20 +1,18 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { preloadAppFonts } from '@/platform/fonts';
-import { registerServiceWorker } from '@/platform/service-worker';
 import { prepareCalls } from '@/ServerFiles/service_api';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
 import { AppRoot } from '@/toolkit/root';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
-import { preloadScreens, screenTable, type ScreenName } from './screens';
-import { startLaterScreens } from '../start-up/web-schedule';
+import { screenTable, type ScreenName } from './screens';
 import { TestControls, testScreens } from './test-hooks';
 import { webLinking } from './web-addresses';
 
@@ -59,9 +57,6 @@ export function prepareHomeRoot(): void {
 export function HomeRoot() {
   const [appTheme] = useState(buildAppTheme);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
-  // The other screens load once the home screen is shown, so that their code does not hold up
-  // its first drawing; the web's offline copy comes after them.
-  useEffect(() => startLaterScreens(preloadScreens, registerServiceWorker), []);
   return (
     <AppRoot fontFamily={appTheme.fontFamily}>
       <AppThemeProvider theme={appTheme}>

@@ -8,7 +8,7 @@ import { laterLibraries, laterScreens } from './later-screens';
 import { screenTable } from './screens';
 
 // The module graph as the bundler sees it: each platform picks its own forks, type-only imports
-// run nothing, and the home root's chunk starts at home-steps.
+// run nothing, and on the web the home root's chunk starts at home-steps.
 
 const laterSource = path.join(src, 'UI', 'navigation', 'later-screens.ts');
 
@@ -94,6 +94,13 @@ const runWithTheirScreen: Record<Platform, string[]> = {
   ],
 };
 
+// What runs before the later screens: on a phone all the entry reaches, on the web the entry's
+// bundle and the home root's chunk.
+const homeStarts: Record<Platform, string[]> = {
+  phone: [path.join(src, 'main.tsx')],
+  web: [path.join(src, 'main.tsx'), path.join(src, 'UI', 'start-up', 'home-steps.ts')],
+};
+
 describe('the later screens chunk', () => {
   test('holds every screen of the table but the home screen', () => {
     expect(Object.keys(laterScreens).sort()).toEqual(
@@ -111,10 +118,7 @@ describe('the later screens chunk', () => {
   });
 
   describe.each<Platform>(['web', 'phone'])('on the %s', (platform) => {
-    const home = reach(
-      [path.join(src, 'main.tsx'), path.join(src, 'UI', 'start-up', 'home-steps.ts')],
-      platform,
-    );
+    const home = reach(homeStarts[platform], platform);
     const later = reach(
       [...screens.values()].map((spec) => requiredModule(spec, platform)),
       platform,

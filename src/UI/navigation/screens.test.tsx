@@ -2,12 +2,13 @@ import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
 
+import { preloadScreens } from '../start-up/web-schedule';
 import { laterLibraries } from './later-screens';
-import { preloadScreens, screenTable } from './screens';
+import { laterScreenCode, screenPreloads, screenTable } from './screens';
 
 test('preloading takes one turn for the code, one per heavy library and one per later screen, which then draws at once', async () => {
   let turns = 0;
-  await preloadScreens(async () => {
+  await preloadScreens({ code: laterScreenCode, preloads: screenPreloads }, async () => {
     turns += 1;
   });
   const later = Object.keys(screenTable).filter((name) => name !== 'Dashboard');

@@ -2,10 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Dashboard } from '../Dashboard/Dashboard';
 import type { laterScreens } from './later-screens';
-import { runInTurns, type Step } from '@/toolkit/idle-turn';
-
 import { loadOnFirstUse } from './screen-loading';
-import { laterScreenSteps } from '../start-up/web-schedule';
 // Apart from the screens' code, so that the web export's service worker knows the app's own
 // addresses from the trust's pages without loading the app.
 import screenPaths from './screen-paths.json';
@@ -48,36 +45,22 @@ type Loaded<K extends LaterScreen> =
         : never
     : never;
 
-const preloads: Step[] = [];
+/** The later screens' code: in the web build one chunk, fetched by its first use. */
+export const laterScreenCode = () => import('./later-screens');
+
+/** Each later screen's load, which the start-up runs ahead of its first opening. */
+export const screenPreloads: (readonly [name: string, preload: () => Promise<unknown>])[] = [];
 
 /**
  * A screen whose modules, with the libraries only it uses, run when it is first opened or
- * earlier through `preloadScreens`. In the web build their code is fetched with the other
- * later screens', in one chunk.
+ * earlier through its entry in `screenPreloads`.
  */
 function lazyScreen<K extends LaterScreen>(name: K): ComponentType<Loaded<K>> {
   const { component, preload } = loadOnFirstUse<Loaded<K>>(() =>
-    import('./later-screens').then(
-      (module) => module.laterScreens[name]() as ComponentType<Loaded<K>>,
-    ),
+    laterScreenCode().then((module) => module.laterScreens[name]() as ComponentType<Loaded<K>>),
   );
-  preloads.push([name, preload]);
+  screenPreloads.push([name, preload]);
   return component;
-}
-
-/**
- * Fetches the screens' code, so that opening one later never waits on the network, then runs
- * it a library or a screen per `nextTurn`, so that the browser answers taps in between.
- */
-export async function preloadScreens(nextTurn: () => Promise<void>): Promise<void> {
-  await nextTurn();
-  // Only defines the chunk's modules; a failed fetch is tried again on first opening.
-  const code = await import('./later-screens').catch(() => null);
-  if (code === null) return;
-  // A screen that fails here says so when it is opened.
-  await runInTurns('later screens', laterScreenSteps(code, preloads), nextTurn, {
-    keepGoing: true,
-  });
 }
 
 /** Every screen of the home root: the one place a screen is registered. */

@@ -1,6 +1,7 @@
-// The whole start-up schedule. The code it runs sits in two chunks of the web build, each a
-// module whose `require`s decide what the chunk holds: `home-steps.ts` (the home root) and
-// `later-screens.ts` (the screens opened from it). The order below is what runs when:
+// The web's whole start-up schedule. The code it runs sits in two chunks of the web build, each
+// a module whose `require`s decide what the chunk holds: `home-steps.ts` (the home root) and
+// `../navigation/later-screens.ts` (the screens opened from it). The order below is what runs
+// when:
 //
 //  1. The splash's first frame; the splash timer starts with it.
 //  2. In a task just after that frame, the home root's code is asked for, and its steps run
@@ -13,10 +14,20 @@
 //  7. Then the web's offline copy, once the page has fetched every file it is made of.
 import type { ComponentType } from 'react';
 
-import type { ShellSchedule } from '@/UI/start-up/web-shell';
-import { idleTurn, runInTurns, type Step } from '@/toolkit/idle-turn';
+import { idleTurn } from '@/toolkit/idle-turn';
+
+import type { ShellSchedule } from './web-shell';
 
 type Load = () => unknown;
+
+/** One step of work on a turn of its own: a name for the trace, and the work. */
+export type Step = readonly [name: string, run: () => unknown];
+
+/** The later screens' code, and each screen's load, as the screen table keeps them. */
+export interface LaterScreens {
+  code: () => Promise<{ laterLibraries: Record<string, Load> }>;
+  preloads: readonly Step[];
+}
 
 /**
  * What the home root's chunk (`home-steps.ts`) holds. The entry hands it over, so that this
@@ -32,6 +43,7 @@ export interface HomeRootChunk {
     homeScreen: Load;
   };
   homeRootModule: () => { HomeRoot: ComponentType; prepareHomeRoot: () => void };
+  laterScreens: () => LaterScreens;
 }
 
 export const shellSchedule: ShellSchedule = {
@@ -53,9 +65,34 @@ const homeStepWaitMs = 200;
 const preloadAfterMs = 1000;
 
 /**
- * The home root's parts with the longest top levels, in the order they need each other. Two of
- * the navigation libraries' own dependencies are steps of their own (the web's, in
- * `navigationElementsSteps`): they are most of the time their libraries took.
+ * Runs each step on a turn of its own, after `nextTurn`, with a performance mark and measure
+ * named `<label>: <step>`, so that a trace names the step a long task belongs to. A step that
+ * throws ends the run with its error, unless `keepGoing` lets the next steps run.
+ */
+export async function runInTurns(
+  label: string,
+  steps: readonly Step[],
+  nextTurn: () => Promise<void>,
+  { keepGoing = false }: { keepGoing?: boolean } = {},
+): Promise<void> {
+  for (const [name, run] of steps) {
+    await nextTurn();
+    const mark = `${label}: ${name}`;
+    globalThis.performance?.mark?.(mark);
+    try {
+      await run();
+    } catch (error) {
+      if (!keepGoing) throw error;
+    } finally {
+      globalThis.performance?.measure?.(mark, mark);
+    }
+  }
+}
+
+/**
+ * The home root's parts with the longest top levels, in the order they need each other. The
+ * navigation elements' own dependencies with the longest top levels are steps of their own
+ * (`navigationElementsSteps`): they are most of the time that library took.
  */
 const homeRootSteps = (code: HomeRootChunk['homeRootCode']): Step[] => [
   ['navigation core', code.navigationCore],
@@ -72,9 +109,8 @@ export const laterScreenSteps = (
   screens: readonly Step[],
 ): Step[] => [...Object.entries(code.laterLibraries), ...screens];
 
-// The home root's code is part of the one bundle on a phone; on the web it is a chunk of its
-// own, so that the splash's first frame needs only the splash's code. Fetching it only defines
-// its modules; they then run a part per idle turn, each a short task while the splash animates.
+// The splash's first frame needs only the splash's code. Fetching the chunk only defines its
+// modules; they then run a part per idle turn, each a short task while the splash animates.
 export async function loadHomeRoot(chunk: () => Promise<HomeRootChunk>): Promise<ComponentType> {
   const { homeRootCode, homeRootModule } = await chunk();
   const nextTurn = () => idleTurn(homeStepWaitMs);
@@ -94,15 +130,36 @@ export function prepareHomeRoot(chunk: () => Promise<HomeRootChunk>): void {
 }
 
 /**
+ * Fetches the later screens' code, so that opening one later never waits on the network, then
+ * runs it a library or a screen per `nextTurn`, so that the browser answers taps in between.
+ */
+export async function preloadScreens(
+  screens: LaterScreens,
+  nextTurn: () => Promise<void>,
+): Promise<void> {
+  await nextTurn();
+  // Only defines the chunk's modules; a failed fetch is tried again on first opening.
+  const code = await screens.code().catch(() => null);
+  if (code === null) return;
+  // A screen that fails here says so when it is opened.
+  await runInTurns('later screens', laterScreenSteps(code, screens.preloads), nextTurn, {
+    keepGoing: true,
+  });
+}
+
+/**
  * Once the home root is shown: the later screens, a step per idle turn, then the web's offline
  * copy. Both come from the home root's chunk; returns the cancel for an unmount.
  */
 export function startLaterScreens(
-  preloadScreens: (nextTurn: () => Promise<void>) => Promise<void>,
+  chunk: () => Promise<Pick<HomeRootChunk, 'laterScreens'>>,
   registerServiceWorker: () => void,
 ): () => void {
   const timer = setTimeout(
-    () => void preloadScreens(() => idleTurn()).finally(registerServiceWorker),
+    () =>
+      void chunk()
+        .then(({ laterScreens }) => preloadScreens(laterScreens(), () => idleTurn()))
+        .finally(registerServiceWorker),
     preloadAfterMs,
   );
   return () => clearTimeout(timer);

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { advance, renderRoot, settle, type RootRender } from '../../../jest/render';
 
-import { AppShell, SetHomePage } from './web-shell';
+import { useSetHomePage } from './set-home-page';
+import { WebShell } from './web-shell';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,6 +39,12 @@ function homeCode() {
 }
 
 let homePrepared = 0;
+let afterHomeStarted = 0;
+let afterHomeCancelled = 0;
+// A press on it calls the splash's way to the home root, as the shell gives it.
+function Splash() {
+  return <Pressable testID="splash" onPress={useSetHomePage()} />;
+}
 
 // The app's own timings, which the test names give.
 const schedule = {
@@ -50,12 +57,18 @@ const schedule = {
 function start(load: () => Promise<ComponentType>): RootRender {
   homeEffects = 0;
   homePrepared = 0;
+  afterHomeStarted = 0;
+  afterHomeCancelled = 0;
   const app = renderRoot(
-    <AppShell
-      splash={<View testID="splash" />}
+    <WebShell
+      splash={<Splash />}
       schedule={schedule}
       loadHome={load}
       prepareHome={() => void (homePrepared += 1)}
+      afterHome={() => {
+        afterHomeStarted += 1;
+        return () => void (afterHomeCancelled += 1);
+      }}
     />,
   );
   advance(firstFrameMs);
@@ -80,6 +93,7 @@ describe('the start-up shell', () => {
     await settle(3999 - 3000 - firstFrameMs);
     // Drawn, but not started: none of its effects has run.
     expect(homeEffects).toBe(0);
+    expect(afterHomeStarted).toBe(0);
     expect(app.consoleLines).toEqual([]);
 
     await settle(1);
@@ -87,11 +101,15 @@ describe('the start-up shell', () => {
     expect(shown('home')).toBe(true);
     expect(shown('splash')).toBe(false);
     expect(homeEffects).toBe(1);
+    expect(afterHomeStarted).toBe(1);
 
     await settle(20_000);
     expect(app.consoleLines).toEqual(['End']);
     expect(code.load).toHaveBeenCalledTimes(1);
     expect(homePrepared).toBe(1);
+    expect(afterHomeStarted).toBe(1);
+    app.unmount();
+    expect(afterHomeCancelled).toBe(1);
   });
 
   test('code that comes after the timer starts the home root the moment it is there', async () => {
@@ -101,11 +119,13 @@ describe('the start-up shell', () => {
     expect(app.consoleLines).toEqual(['End']);
     expect(shown('splash')).toBe(true);
     expect(homeEffects).toBe(0);
+    expect(afterHomeStarted).toBe(0);
 
     await act(async () => code.asks[0].resolve(Home));
     expect(shown('home')).toBe(true);
     expect(shown('splash')).toBe(false);
     expect(homeEffects).toBe(1);
+    expect(afterHomeStarted).toBe(1);
   });
 
   test('a failed load is said, and asked again every 2 s until the code comes', async () => {
@@ -140,7 +160,7 @@ describe('the start-up shell', () => {
     const app = start(code.load);
     await act(async () => code.asks[0].resolve(Home));
     await settle(2000);
-    act(() => SetHomePage());
+    fireEvent.press(screen.getByTestId('splash'));
     expect(shown('home')).toBe(true);
     expect(shown('splash')).toBe(false);
 

@@ -11,6 +11,8 @@ import {
 
 import { debugConsole } from '@/platform/debug-console';
 
+import { SetHomePageContext } from './set-home-page';
+
 /** When the shell's steps run; the app's are in its start-up schedule. */
 export interface ShellSchedule {
   /** How long the splash shows. */
@@ -24,17 +26,6 @@ export interface ShellSchedule {
 }
 
 type Stage = 'splash' | 'home';
-
-// The mounted shell's way to leave the splash; the app has one shell.
-let showHome: (() => void) | null = null;
-
-/**
- * Replaces the whole UI with the home root; the splash root and its screens are discarded.
- * Before the home root's code has loaded, it starts once that code is there.
- */
-export function SetHomePage(): void {
-  showHome?.();
-}
 
 /** Asks for the home root's code until it comes, printing each failure. */
 function fetchHomeRoot(
@@ -59,20 +50,25 @@ function fetchHomeRoot(
  * root. The home root's code is fetched right after the splash's first frame and drawn out of
  * sight beneath it, where it runs none of its effects and asks nothing of the server until the
  * splash timer shows it. `prepareHome` readies what the home root needs the moment it is shown
- * (code, font files), while it waits out of sight.
+ * (code, font files), while it waits out of sight; `afterHome` starts once it is shown and
+ * returns its cancel.
  */
-export function AppShell({
+export function WebShell({
   splash,
   schedule,
   loadHome,
   prepareHome,
+  afterHome,
 }: {
   splash: ReactNode;
   schedule: ShellSchedule;
   loadHome: () => Promise<ComponentType>;
   prepareHome?: () => void;
+  afterHome?: () => () => void;
 }) {
   const [stage, setStage] = useState<Stage>('splash');
+  // Shown as a transition: drawing the shown root yields to input; only its commit is one task.
+  const [SetHomePage] = useState(() => () => startTransition(() => setStage('home')));
   const [drawn, setDrawn] = useState(false);
   const [loaded, setLoaded] = useState(false);
   // React.lazy asks for its code when first drawn; the shell hands it the code asked for early.
@@ -83,8 +79,6 @@ export function AppShell({
   });
 
   useEffect(() => {
-    // Shown as a transition: drawing the shown root yields to input; only its commit is one task.
-    showHome = () => startTransition(() => setStage('home'));
     const timer = setTimeout(() => {
       debugConsole.log('End');
       SetHomePage();
@@ -106,20 +100,20 @@ export function AppShell({
       }, 0);
     });
     return () => {
-      showHome = null;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       clearTimeout(askTimer);
       clearTimeout(drawTimer);
       clearTimeout(prepareTimer);
     };
-  }, [home, schedule, loadHome, prepareHome]);
+  }, [home, schedule, loadHome, prepareHome, SetHomePage]);
 
   // Asked for before its code is here, the home root starts the moment it is.
   const shown = stage === 'home' && loaded;
+  useEffect(() => (shown ? afterHome?.() : undefined), [shown, afterHome]);
   return (
     <>
-      {shown ? null : splash}
+      {shown ? null : <SetHomePageContext value={SetHomePage}>{splash}</SetHomePageContext>}
       {drawn || shown ? (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <Suspense fallback={null}>
