@@ -76,8 +76,20 @@ const idle: { run: () => void; options: unknown }[] = [];
 const global = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
 const saved = { request: global.requestIdleCallback, cancel: global.cancelIdleCallback };
 
+// Each step is marked and measured under its name, which a trace and the benchmarks read; the
+// test environment's clock has neither.
+const clock = globalThis.performance as { mark?: unknown; measure?: unknown };
+const savedClock = { mark: clock.mark, measure: clock.measure };
+const traced = () => {
+  const trace = { marks: jest.fn(), measures: jest.fn() };
+  clock.mark = trace.marks;
+  clock.measure = trace.measures;
+  return trace;
+};
+const names = (spy: jest.Mock) => spy.mock.calls.map(([name]) => name as string);
+
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   idle.length = 0;
   global.requestIdleCallback = (run: () => void, options: unknown) => idle.push({ run, options });
   global.cancelIdleCallback = () => undefined;
@@ -85,6 +97,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  clock.mark = savedClock.mark;
+  clock.measure = savedClock.measure;
   global.requestIdleCallback = saved.request;
   global.cancelIdleCallback = saved.cancel;
 });
@@ -137,6 +151,7 @@ function homeChunk(ran: string[], later: Partial<ReturnType<HomeRootChunk['later
 describe("the home root's code", () => {
   test('runs a part per idle turn, in the order the parts need each other, each turn waiting at most 200 ms', async () => {
     const ran: string[] = [];
+    const { marks, measures } = traced();
     let root: ComponentType | null = null;
     void loadHomeRoot(homeChunk(ran)).then((loaded) => (root = loaded));
     const order = [
@@ -156,6 +171,9 @@ describe("the home root's code", () => {
     await idleTurn();
     expect(root).toBe(Home);
     expect(idle).toEqual([]);
+    const traceNames = order.map((step) => `home root: ${step}`);
+    expect(names(marks)).toEqual(traceNames);
+    expect(measures.mock.calls).toEqual(traceNames.map((name) => [name, name]));
   });
 
   test('a part that throws fails the load, which the shell tries again', async () => {
@@ -188,6 +206,7 @@ describe("the home root's code", () => {
 describe('the later screens, once the home root is shown', () => {
   test('wait a second, then run a library or a screen per idle turn; the offline copy comes last', async () => {
     const ran: string[] = [];
+    const { measures } = traced();
     const chunk = homeChunk(ran);
     const register = jest.fn(() => void ran.push('service worker'));
     startLaterScreens(chunk, register);
@@ -207,6 +226,9 @@ describe('the later screens, once the home root is shown', () => {
     }
     expect(register).toHaveBeenCalledTimes(1);
     expect(idle).toEqual([]);
+    expect(names(measures)).toEqual(
+      ['video player', 'MediaScreenNew', 'Donations'].map((step) => `later screens: ${step}`),
+    );
   });
 
   test('cancelled before their second, neither they nor the offline copy run', async () => {
@@ -242,6 +264,7 @@ describe('the later screens, once the home root is shown', () => {
     ],
   ])('%s, and the offline copy still comes', async (_name, later, turns, ran) => {
     const log: string[] = [];
+    const { marks, measures } = traced();
     const register = jest.fn();
     startLaterScreens(homeChunk(log, later), register);
     jest.advanceTimersByTime(1000);
@@ -249,6 +272,8 @@ describe('the later screens, once the home root is shown', () => {
     await flush();
     expect(idle).toEqual([]);
     expect(log).toEqual(ran);
+    // A step that failed is measured too, so that a trace still names its task.
+    expect(names(measures)).toEqual(names(marks));
     expect(register).toHaveBeenCalledTimes(1);
   });
 });
