@@ -36,9 +36,9 @@ import { useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
-import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
+import { screenNotices } from '@/CommonFiles/no-connection';
 import { fontFamily } from '@/CommonFiles/theme';
-import { useScreenContext, type ScreenContext } from '@/toolkit/screen';
+import { ScreenNoticesProvider, useScreenContext, type ScreenContext } from '@/toolkit/screen';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 import { SnackBarProvider, useSnackBarHost, type SnackBarHost } from '@/toolkit/snack-bar';
 import { FontFamilyProvider } from '@/toolkit/text';
@@ -136,7 +136,6 @@ export function renderScreen(
   options: RenderScreenOptions = {},
 ): ScreenRender {
   const fakes = installWithAct(options);
-  registerNoConnectionNotice();
   const drawn: { snackBars?: SnackBarHost } = {};
   const canGoBack = options.canGoBack ?? true;
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -185,10 +184,13 @@ export function renderScreen(
               <Stack.Screen name={below} component={Blank} />
               <Stack.Screen name={underTest}>
                 {() => (
-                  <ScreenFrame name={underTest} fallback={null}>
-                    <ContextProbe onContext={(current) => (ctx = current)} />
-                    {element}
-                  </ScreenFrame>
+                  // The app's notices, as its home root gives them.
+                  <ScreenNoticesProvider notices={screenNotices}>
+                    <ScreenFrame name={underTest} fallback={null}>
+                      <ContextProbe onContext={(current) => (ctx = current)} />
+                      {element}
+                    </ScreenFrame>
+                  </ScreenNoticesProvider>
                 )}
               </Stack.Screen>
               <Stack.Screen name={opened} component={Opened} />
@@ -237,8 +239,6 @@ export function renderRoot(
   options: FakePlatformOptions & InsetOptions = {},
 ): RootRender {
   const fakes = installWithAct(options);
-  // As the app's start-up does.
-  registerNoConnectionNotice();
   // The root's own safe-area provider takes these metrics from here, as it would from the phone.
   const result = render(
     <SafeAreaProvider initialMetrics={testMetrics(options.insets)}>{element}</SafeAreaProvider>,

@@ -1,6 +1,6 @@
 // The one stand-in for a screen outside a navigator: its navigation only records what it was
-// asked to do, and the no-connection notice is registered as the app does at start-up.
-import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
+// asked to do, and it opens the app's no-connection notice as a screen of the home root does.
+import { screenNotices } from '@/CommonFiles/no-connection';
 import { ScreenContext, type ScreenNavigation } from '@/toolkit/screen';
 import { SnackBarHost } from '@/toolkit/snack-bar';
 
@@ -32,7 +32,6 @@ export function stubScreen({
   canGoBack = false,
   snackBars = new SnackBarHost(),
 }: { canGoBack?: boolean; snackBars?: SnackBarHost } = {}): StubScreen {
-  registerNoConnectionNotice();
   hosts.push(snackBars);
-  return new ScreenContext(recordingNavigation(canGoBack), snackBars) as StubScreen;
+  return new ScreenContext(recordingNavigation(canGoBack), snackBars, screenNotices) as StubScreen;
 }

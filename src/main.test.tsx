@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { renderRoot, settle, type RootRender } from '../jest/render';
 
+import { noConnectionText } from './CommonFiles/no-connection';
 import { App } from './main';
 
 beforeEach(() => {
@@ -129,6 +130,14 @@ describe('start-up', () => {
     // The loading overlay is up, so the screen under it is hidden from screen readers.
     expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeOnTheScreen();
     for (const text of hostTexts()) expect(text.props.allowFontScaling).toBe(false);
+  });
+
+  test("the home root gives its screens the app's no-connection notice", async () => {
+    await start();
+    await settle(5000);
+    // The home screen's content call, made without a network, opens it.
+    await settle(1000);
+    expect(screen.getByText(noConnectionText)).toBeOnTheScreen();
   });
 
   test('the splash is drawn on the primary colour', async () => {

@@ -1,6 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { registerNoConnectionNotice } from '@/CommonFiles/no-connection';
 import { AppThemeProvider, palette, startupTheme } from '@/CommonFiles/theme';
 import { registerApp } from '@/platform/app-registration';
 import { useAppFonts } from '@/platform/fonts';
@@ -76,7 +75,6 @@ export function App() {
 }
 
 export function main(): void {
-  registerNoConnectionNotice();
   registerApp(App);
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DialogBody, type DialogHandle } from '@/toolkit/dialogs';
-import { registerScreenNotices, type ScreenContext } from '@/toolkit/screen';
+import type { ScreenContext, ScreenNotices } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
 import { palette } from './theme';
@@ -41,7 +41,10 @@ const styles = StyleSheet.create({
   },
 });
 
-/** Start-up: the API client opens this dialog through the screen it was called for. */
-export function registerNoConnectionNotice(): void {
-  registerScreenNotices({ noConnection: (ctx) => void showNoConnectionDialog(ctx) });
-}
+/**
+ * The app's notices, which its home root gives its screens: the API client opens this dialog
+ * through the screen it was called for.
+ */
+export const screenNotices: ScreenNotices = {
+  noConnection: (ctx) => void showNoConnectionDialog(ctx),
+};

@@ -10,7 +10,12 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { backAction } from '@/platform/back-action';
 
 import { ErrorBoundary } from './error-boundary';
-import { ScreenContext, ScreenContextProvider } from './screen';
+import {
+  ScreenContext,
+  ScreenContextProvider,
+  useScreenNotices,
+  type ScreenNotices,
+} from './screen';
 import { useSnackBarHost, type SnackBarHost } from './snack-bar';
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -18,6 +23,7 @@ type Navigation = NavigationProp<ParamListBase>;
 function screenContext(
   navigation: Navigation,
   snackBars: SnackBarHost,
+  notices: ScreenNotices | null,
   leaving: { current: boolean },
 ): ScreenContext {
   return new ScreenContext(
@@ -31,6 +37,7 @@ function screenContext(
       canGoBack: () => navigation.canGoBack(),
     },
     snackBars,
+    notices,
   );
 }
 
@@ -61,9 +68,10 @@ export function ScreenFrame({
 }) {
   const navigation = useNavigation<Navigation>();
   const snackBars = useSnackBarHost();
+  const notices = useScreenNotices();
   // Set while the screen closes itself, so that its own goBack is not taken for a back action.
   const [leaving] = useState(() => ({ current: false }));
-  const [ctx, setCtx] = useState(() => screenContext(navigation, snackBars, leaving));
+  const [ctx, setCtx] = useState(() => screenContext(navigation, snackBars, notices, leaving));
   useEffect(() => () => ctx.close(), [ctx]);
   // The browser's Back button removes the screen through the navigator: it is the system back
   // action, so an open dialog or the screen's own handler takes it first.
@@ -80,8 +88,8 @@ export function ScreenFrame({
   // Late answers of the failed screen find its context closed; the fallback gets a fresh one.
   const failed = useCallback(() => {
     ctx.close();
-    setCtx(screenContext(navigation, snackBars, leaving));
-  }, [ctx, navigation, snackBars, leaving]);
+    setCtx(screenContext(navigation, snackBars, notices, leaving));
+  }, [ctx, navigation, snackBars, notices, leaving]);
   return (
     <ErrorBoundary
       name={name}

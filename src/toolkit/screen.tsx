@@ -22,15 +22,27 @@ export interface ScreenNavigation {
   canGoBack(): boolean;
 }
 
-/** What code below the UI may open over a screen; the app registers the forms at start-up. */
+/** What code below the UI may open over a screen; the app's root gives the forms. */
 export interface ScreenNotices {
   noConnection(ctx: ScreenContext): void;
 }
 
-let notices: ScreenNotices | null = null;
+const ScreenNoticesContext = createContext<ScreenNotices | null>(null);
 
-export function registerScreenNotices(given: ScreenNotices): void {
-  notices = given;
+/** Gives every screen framed below it the notices it opens for the code it calls. */
+export function ScreenNoticesProvider({
+  notices,
+  children,
+}: {
+  notices: ScreenNotices;
+  children: ReactNode;
+}) {
+  return <ScreenNoticesContext value={notices}>{children}</ScreenNoticesContext>;
+}
+
+/** The notices the root gives; a frame hands them to the screen context it makes. */
+export function useScreenNotices(): ScreenNotices | null {
+  return useContext(ScreenNoticesContext);
 }
 
 /**
@@ -49,6 +61,7 @@ export class ScreenContext {
   constructor(
     readonly navigation: ScreenNavigation,
     readonly snackBars: SnackBarHost,
+    private readonly notices: ScreenNotices | null = null,
   ) {}
 
   get isOpen(): boolean {
@@ -85,7 +98,7 @@ export class ScreenContext {
 
   /** Opens the no-connection notice over this screen, if it is still open. */
   showNoConnectionNotice(): void {
-    if (this.open) notices?.noConnection(this);
+    if (this.open) this.notices?.noConnection(this);
   }
 
   /** Lets a screen take the back action for itself while no dialog is open. */
@@ -138,11 +151,13 @@ export function useScreenContext(): ScreenContext {
  */
 export function StandaloneScreenFrame({ children }: { children: ReactNode }) {
   const snackBars = useSnackBarHost();
+  const notices = useScreenNotices();
   const [ctx] = useState(
     () =>
       new ScreenContext(
         { push: () => undefined, goBack: () => undefined, canGoBack: () => false },
         snackBars,
+        notices,
       ),
   );
   useEffect(() => {

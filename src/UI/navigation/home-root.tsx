@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { screenNotices } from '@/CommonFiles/no-connection';
 import { AppError, ScreenError } from '@/CommonFiles/screen-error';
 import { AppThemeProvider, buildAppTheme } from '@/CommonFiles/theme';
 import { preloadAppFonts } from '@/platform/fonts';
 import { prepareCalls } from '@/ServerFiles/service_api';
 import { ErrorBoundary } from '@/toolkit/error-boundary';
 import { AppRoot } from '@/toolkit/root';
+import { ScreenNoticesProvider } from '@/toolkit/screen';
 import { ScreenFrame } from '@/toolkit/screen-frame';
 
 import type { AppRoutes } from './routes';
@@ -60,16 +62,18 @@ export function HomeRoot() {
   return (
     <AppRoot fontFamily={appTheme.fontFamily}>
       <AppThemeProvider theme={appTheme}>
-        <ErrorBoundary name="The home root" fallback={<AppError />}>
-          <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-            <TestControls />
-            <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-              {framedScreens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name as ScreenName} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ErrorBoundary>
+        <ScreenNoticesProvider notices={screenNotices}>
+          <ErrorBoundary name="The home root" fallback={<AppError />}>
+            <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+              <TestControls />
+              <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+                {framedScreens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name as ScreenName} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
+        </ScreenNoticesProvider>
       </AppThemeProvider>
     </AppRoot>
   );
