@@ -92,7 +92,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],
+    files: ['server/**', 'browser/**', 'e2e/**', 'bench/**', 'scripts/**', 'test/**', 'jest/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

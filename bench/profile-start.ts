@@ -1,6 +1,6 @@
 // Not a bench section: a CPU profile of the home root's start at 4× throttling, summed by
 // function, to find where the time goes (npx tsx bench/profile-start.ts).
-import { launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../browser/chromium';
 import { startDemoServer } from '../server/index';
 
 import { webBuild } from './web-build';

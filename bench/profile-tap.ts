@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../browser/chromium';
 import { startDemoServer } from '../server/index';
 
 import { median } from './figures';

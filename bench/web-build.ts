@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../browser/chromium';
 import { exportEnv } from '../scripts/export-env.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { run } from './jest-section';

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { startDemoServer } from '../server/index';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../browser/chromium';
 import { eventually, guardPage, waitForHome, type DemoServer } from './harness';
 
 let server: DemoServer;

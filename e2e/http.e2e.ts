@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { startDemoServer } from '../server/index';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../browser/chromium';
 import { assertNoPageErrors, guardPage, waitForHome } from './harness';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;

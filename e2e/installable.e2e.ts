@@ -15,7 +15,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/export-web.mjs';
 import { startDemoServer } from '../server/index';
 
-import { chromiumFlags, chromiumPath } from './chromium';
+import { chromiumFlags, chromiumPath } from '../browser/chromium';
 import {
   assertNoPageErrors,
   eventually,

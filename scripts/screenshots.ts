@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { leaveScreen, openApp, waitForHome, type Session } from '../e2e/harness';
+import { leaveScreen, openApp, waitForHome, type Session } from '../browser/session';
 
 import { exportEnv } from './export-env.mjs';
 

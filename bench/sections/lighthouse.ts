@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumFlags, chromiumPath } from '../../e2e/chromium';
+import { chromiumFlags, chromiumPath } from '../../browser/chromium';
 import { exportEnv } from '../../scripts/export-env.mjs';
 import { startDemoServer } from '../../server/index';
 import { median, type Figure, type Section } from '../figures';
