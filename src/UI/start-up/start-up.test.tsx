@@ -1,10 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import path from 'path';
+import { Pressable } from 'react-native';
 
 import { renderRoot, settle } from '../../../jest/render';
 import { moduleGraph, src, type Platform } from '../../../jest/module-graph';
 import { App } from '../../main';
+import * as homeRoot from '../navigation/home-root';
 import { laterScreens } from '../navigation/later-screens';
+import { useSetHomePage } from './set-home-page';
+import { Startup } from './start-up';
 
 const webStartUp = ['start-up.web.tsx', 'web-shell.tsx', 'web-schedule.ts', 'home-steps.ts'].map(
   (name) => path.join(src, 'UI', 'start-up', name),
@@ -68,5 +72,56 @@ describe("the phone's start-up", () => {
     expect(loaded.map((spy) => spy.mock.calls.length)).toEqual(loaded.map(() => 1));
     // Before the idle callbacks are put back: the home screen's overlay cancels its own.
     app.unmount();
+  });
+
+  const hidden = { includeHiddenElements: true };
+  // The rendered tree holds the home root drawn out of sight too; what is shown is what the
+  // renderer would put on the screen.
+  function shown(testID: string): boolean {
+    const walk = (node: ReturnType<typeof screen.toJSON> | string): boolean => {
+      if (node === null || typeof node === 'string') return false;
+      if (Array.isArray(node)) return node.some(walk);
+      return node.props.testID === testID || (node.children ?? []).some(walk);
+    };
+    return walk(screen.toJSON());
+  }
+
+  test('draws the home root out of sight at 2 s and readies it at 3 s', async () => {
+    jest.useFakeTimers();
+    const prepared = jest.spyOn(homeRoot, 'prepareHomeRoot');
+    renderRoot(<App />, { connectivity: ['none'] });
+    await settle(1999);
+    expect(screen.queryByTestId('dashboard', hidden)).toBeNull();
+    await settle(1);
+    expect(screen.getByTestId('dashboard', hidden)).toBeTruthy();
+    expect(shown('dashboard')).toBe(false);
+    await settle(999);
+    expect(prepared).not.toHaveBeenCalled();
+    await settle(1);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    await settle(20_000);
+    expect(prepared).toHaveBeenCalledTimes(1);
+  });
+
+  // A press on it calls the splash's way to the home root, as the start-up gives it.
+  function Splash() {
+    return <Pressable testID="splash" onPress={useSetHomePage()} />;
+  }
+
+  test('SetHomePage before the home root is drawn shows it at once; the timers after it hide nothing', async () => {
+    jest.useFakeTimers();
+    const app = renderRoot(<Startup splash={<Splash />} />, { connectivity: ['none'] });
+    await settle(1000);
+    fireEvent.press(screen.getByTestId('splash'));
+    await settle(0);
+    expect(shown('dashboard')).toBe(true);
+    expect(screen.queryByTestId('splash', hidden)).toBeNull();
+    // Past the time it would have been drawn out of sight, and past the splash timer.
+    for (const wait of [1500, 10_000]) {
+      await settle(wait);
+      expect(shown('dashboard')).toBe(true);
+      expect(screen.queryByTestId('splash', hidden)).toBeNull();
+    }
+    expect(app.consoleLines.filter((line) => line === 'End')).toEqual(['End']);
   });
 });
