@@ -7,6 +7,7 @@ import { moduleGraph, src, type Platform } from '../../../jest/module-graph';
 import { App } from '../../main';
 import * as homeRoot from '../navigation/home-root';
 import { laterScreens } from '../navigation/later-screens';
+import { screenPreloads } from '../navigation/screens';
 import { useSetHomePage } from './set-home-page';
 import { Startup } from './start-up';
 
@@ -123,5 +124,29 @@ describe("the phone's start-up", () => {
       expect(screen.queryByTestId('splash', hidden)).toBeNull();
     }
     expect(app.consoleLines.filter((line) => line === 'End')).toEqual(['End']);
+  });
+
+  test.each([
+    ['under the splash', 1000, 0],
+    ['while the later screens load', 5000, 1],
+  ])('unmounted %s, it runs nothing more', async (_name, unmountAtMs, screensLoaded) => {
+    jest.useFakeTimers();
+    const prepared = jest.spyOn(homeRoot, 'prepareHomeRoot');
+    // Each screen's load, which an earlier test may have run already.
+    const loads = screenPreloads.map((entry) =>
+      jest.spyOn(entry as unknown as { 1: () => Promise<unknown> }, 1),
+    );
+    const loadedCount = () => loads.filter((spy) => spy.mock.calls.length > 0).length;
+    const app = renderRoot(<App />, { connectivity: ['none'] });
+    await settle(unmountAtMs);
+    // Until the first later screen has loaded, a millisecond at a time.
+    for (let task = 0; task < 20 && loadedCount() < screensLoaded; task++) await settle(1);
+    expect(loadedCount()).toBe(screensLoaded);
+    const lines = [...app.consoleLines];
+    app.unmount();
+    await settle(20_000);
+    expect(app.consoleLines).toEqual(lines);
+    expect(prepared).toHaveBeenCalledTimes(unmountAtMs > 3000 ? 1 : 0);
+    expect(loadedCount()).toBe(screensLoaded);
   });
 });

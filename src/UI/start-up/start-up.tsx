@@ -46,8 +46,9 @@ export function Startup({ splash }: { splash: ReactNode }) {
       setTimeout(async () => {
         for (const [, preload] of screens().screenPreloads) {
           await new Promise((resolve) => setTimeout(resolve, 0));
+          if (!open) return;
           // A screen that fails here says so when it is opened.
-          if (open) await preload().catch(() => undefined);
+          await preload().catch(() => undefined);
         }
       }, laterScreensAtMs),
     ];
