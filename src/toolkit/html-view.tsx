@@ -10,6 +10,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
 import { NetworkImage } from '@/platform/network-image';
+
 import { AppText } from './text';
 
 export interface HtmlLook {
