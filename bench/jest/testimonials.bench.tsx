@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 
 import { htmlText } from '@/platform/html-text';
-import { HtmlView } from '@/UI/Testimonials/html-view';
+import { Description } from '@/UI/Testimonials/description';
 
 import { median, reportFigures, type Figure } from '../figures';
 
@@ -25,7 +25,7 @@ const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 function timeDraw(html: string): number {
   const start = now();
-  const view = render(<HtmlView html={html} />);
+  const view = render(<Description html={html} />);
   const ms = now() - start;
   view.unmount();
   return ms;

@@ -1,21 +1,9 @@
-import { htmlBodyText, htmlText } from '@/platform/html-text';
+// The app's messages. The bar itself (its text, look, time on screen and queue) is the toolkit's
+// snack bar, src/toolkit/snack-bar.tsx.
 import type { ScreenContext } from '@/toolkit/screen';
-import type { SnackBar } from '@/toolkit/snack-bar';
+import { snackBar } from '@/toolkit/snack-bar';
 
 import { palette } from './theme';
-
-/**
- * Markup never shows: the message is read as an HTML page (its body's text, not the head's
- * styles or scripts), then that text as HTML once more, so escaped markup is removed too.
- */
-export function snackBarText(message: string): string {
-  return htmlText(htmlBodyText(message));
-}
-
-/** The bar a message shows as. */
-export function snackBar(message: string, backgroundColor: string): SnackBar {
-  return { text: snackBarText(message), backgroundColor, durationMs: 2000 };
-}
 
 export function showSnackBar(message: string, ctx: ScreenContext, backgroundColor: string): void {
   const bar = snackBar(message, backgroundColor);

@@ -1,3 +1,5 @@
+// The snack bar: what a message shows as, the bar's look and time on screen, and the host that
+// shows one bar at a time. The app's messages and colours are src/CommonFiles/snack-bars.ts.
 import {
   createContext,
   useContext,
@@ -8,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { htmlBodyText, htmlText } from '@/platform/html-text';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 
 import { Listeners } from './listeners';
@@ -17,6 +20,15 @@ export interface SnackBar {
   text: string;
   backgroundColor: string;
   durationMs: number;
+}
+
+/**
+ * The bar a message shows as, for 2 seconds. Markup never shows: the message is read as an HTML
+ * page (its body's text, not the head's styles or scripts), then that text as HTML once more,
+ * so escaped markup is removed too.
+ */
+export function snackBar(message: string, backgroundColor: string): SnackBar {
+  return { text: htmlText(htmlBodyText(message)), backgroundColor, durationMs: 2000 };
 }
 
 interface Shown extends SnackBar {

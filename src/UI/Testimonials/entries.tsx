@@ -10,7 +10,7 @@ import { NetworkPicture, ZoomablePicture } from '@/toolkit/picture';
 import type { ScreenContext } from '@/toolkit/screen';
 import { AppText } from '@/toolkit/text';
 
-import { HtmlView } from './html-view';
+import { Description } from './description';
 import type { Testimonial, TextCard } from './TestimonialsState';
 
 const logo = require('../../../assets/images/logo.png');
@@ -162,7 +162,7 @@ function TextCardView({ text, position }: { text: TextCard; position: number }) 
           </AppText>
         }
         expanded={
-          <HtmlView
+          <Description
             testID={`testimonials.description.${position}`}
             html={text.description}
             style={styles.body}

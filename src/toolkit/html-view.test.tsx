@@ -1,13 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { renderScreen } from '../../../jest/render';
+import { renderScreen } from '../../jest/render';
 import { maxHtmlElements, maxHtmlLength, maxHtmlOpenElements } from '@/platform/html';
 import type { NetworkImageProps } from '@/platform/network-image/types';
 
-import { HtmlView } from './html-view';
+import { HtmlView, type HtmlAddressRules, type HtmlLook } from './html-view';
+
+// Rules of the test's own: what the view opens or loads is what the rule gives, not the markup.
+const addresses: HtmlAddressRules = {
+  link: (href) => (href?.startsWith('https://') ? `${href}#checked` : null),
+  picture: (src) => (src?.startsWith('https://') ? src : null),
+};
+const look: HtmlLook = { linkColor: '#0000FF', ruleColor: '#00FF00', mutedColor: '#FF0000' };
+
+const htmlView = (html: string) => (
+  <HtmlView html={html} look={look} addresses={addresses} testID="html" />
+);
 
 type Json = ReactTestRendererJSON | string;
 
@@ -53,7 +64,7 @@ function lines(node: Json | Json[] | null, pictures: NetworkImageProps[] = []): 
 }
 
 function shown(html: string): string[] {
-  const view = renderScreen(<HtmlView html={html} testID="html" />);
+  const view = renderScreen(htmlView(html));
   return lines(view.toJSON(), view.fakes.networkImage.drawn());
 }
 
@@ -129,15 +140,6 @@ describe('HtmlView draws', () => {
       ['seen'],
     ],
     ['nothing for an empty or blank description', ' \n<p> </p><div></div>', []],
-    [
-      'pictures from web addresses only, else their text',
-      '<img src="https://a.org/1.png" alt="One"><img src=" HTTP://A.ORG/2.png "><img src="data:image/png;base64,AAAA" alt="data"><img src="/local.png" alt="relative"><img src="javascript:alert(1)"><img src="//a.org/3.png" alt="scheme-less"><img src="file:///etc/passwd" alt="file"> <img alt="none">',
-      [
-        '[https://a.org/1.png "One"]',
-        '[HTTP://A.ORG/2.png "Picture"]',
-        'datarelativescheme-lessfile none',
-      ],
-    ],
   ])('%s', (_name, html, expected) => {
     expect(shown(html)).toEqual(expected);
   });
@@ -157,7 +159,7 @@ describe('HtmlView draws', () => {
   });
 
   test('a picture that fails to load leaves its text', () => {
-    const view = renderScreen(<HtmlView html={'<img src="https://a.org/gone.png" alt="Gone">'} />);
+    const view = renderScreen(htmlView('<img src="https://a.org/gone.png" alt="Gone">'));
     expect(view.fakes.networkImage.fail('https://a.org/gone.png')).toBe(1);
     expect(screen.getByText('Gone')).toBeTruthy();
     expect(view.fakes.networkImage.drawn()).toEqual([]);
@@ -165,11 +167,9 @@ describe('HtmlView draws', () => {
 
   test('a picture takes its proportions from the markup, else from the loaded picture', () => {
     const view = renderScreen(
-      <HtmlView
-        html={
-          '<img src="https://a.org/a.png" width="200" height="100" alt="sized"><img src="https://a.org/b.png" alt="free">'
-        }
-      />,
+      htmlView(
+        '<img src="https://a.org/a.png" width="200" height="100" alt="sized"><img src="https://a.org/b.png" alt="free">',
+      ),
     );
     const ratio = (label: string) =>
       (StyleSheet.flatten(screen.getByLabelText(label).props.style) as { aspectRatio: number })
@@ -222,56 +222,55 @@ describe('HtmlView reads a bounded fragment', () => {
   });
 });
 
-describe('HtmlView links', () => {
-  test.each([
-    'https://example.org/seva?a=1&b=2',
-    'http://example.org',
-    'HTTPS://EXAMPLE.ORG/',
-    'mailto:seva@example.org',
-    'tel:+91-11-2345-6789',
-  ])('%s is handed to the launcher to open outside the app', (href) => {
-    const view = renderScreen(<HtmlView html={`read <a href=" ${href} ">more <b>here</b></a>`} />);
+describe('HtmlView links and pictures', () => {
+  test('a link is one thing to tap per look, opening outside the app what the rule gives', () => {
+    const view = renderScreen(
+      htmlView('read <a href="https://a.org/seva?a=1&b=2">more <b>here</b></a>'),
+    );
     const links = screen.getAllByRole('link');
     expect(links.map((link) => lines(link.props.children).join(''))).toEqual(['more ', 'here']);
+    expect(links[0]).toHaveStyle({ color: look.linkColor, textDecorationLine: 'underline' });
     for (const link of links) fireEvent.press(link);
     expect(view.launches).toEqual([
-      { url: href, mode: 'external' },
-      { url: href, mode: 'external' },
+      { url: 'https://a.org/seva?a=1&b=2#checked', mode: 'external' },
+      { url: 'https://a.org/seva?a=1&b=2#checked', mode: 'external' },
     ]);
   });
 
-  test.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'vbscript:msgbox',
-    'file:///etc/passwd',
-    '/relative/page',
-    '#top',
-    '//example.org/no-scheme',
-    'https:/one-slash',
-    'https://',
-    'intent://scan#Intent;end',
-    'mailto:',
-    '',
-  ])('%j shows as plain text and opens nothing', (href) => {
+  test('what the rules refuse shows as text and opens or loads nothing', () => {
     const view = renderScreen(
-      <HtmlView html={`<a href="${href.replace(/"/g, '&quot;')}">click</a>`} />,
+      htmlView('<a href="http://a.org">click</a> <img src="http://a.org/p.png" alt="seen">'),
     );
     expect(screen.queryByRole('link')).toBeNull();
-    expect(lines(view.toJSON())).toEqual(['click']);
-    fireEvent.press(screen.getByText('click'));
+    expect(lines(view.toJSON())).toEqual(['click seen']);
+    fireEvent.press(screen.getByText('click seen'));
     expect(view.launches).toEqual([]);
+    expect(view.fakes.networkImage.drawn()).toEqual([]);
   });
 
   test('an anchor without an address is text; a link around a block keeps its address', () => {
     const view = renderScreen(
-      <HtmlView html={'<a name="x">anchor</a><a href="https://a.org"><p>in block</p></a>'} />,
+      htmlView('<a name="x">anchor</a><a href="https://a.org"><p>in block</p></a>'),
     );
     expect(lines(view.toJSON())).toEqual(['anchor', '<in block>']);
     fireEvent.press(screen.getByRole('link'));
-    expect(view.launches).toEqual([{ url: 'https://a.org', mode: 'external' }]);
+    expect(view.launches).toEqual([{ url: 'https://a.org#checked', mode: 'external' }]);
+  });
+
+  test('rules, quotes and a lost picture’s text take the colours given', () => {
+    const view = renderScreen(htmlView('<img src="https://a.org/gone.png" alt="Gone">'));
+    view.fakes.networkImage.fail('https://a.org/gone.png');
+    expect(screen.getByText('Gone')).toHaveStyle({ color: look.mutedColor });
+    act(() => view.unmount());
+
+    const drawn = render(
+      htmlView('<hr><blockquote>q</blockquote>'),
+    ).toJSON() as ReactTestRendererJSON;
+    const [rule, quote] = (drawn.children ?? []).map(
+      (child) => StyleSheet.flatten((child as ReactTestRendererJSON).props.style) as ViewStyle,
+    );
+    expect(rule).toMatchObject({ backgroundColor: look.ruleColor });
+    expect(quote).toMatchObject({ borderLeftColor: look.ruleColor });
   });
 });
 
@@ -333,7 +332,7 @@ describe('HtmlView with any input', () => {
       fc.property(fc.oneof(fc.string({ unit: 'binary' }), soup), (html) => {
         const marker = 'SECRET_SCRIPT';
         // Ahead of the soup, so nothing in it can legitimately turn the script into text.
-        const view = render(<HtmlView html={`<b><script>${marker}</script></b>${html}`} />);
+        const view = render(htmlView(`<b><script>${marker}</script></b>${html}`));
         const text = lines(view.toJSON()).join('\n');
         act(() => view.unmount());
         return !text.includes(marker);

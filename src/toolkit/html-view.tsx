@@ -1,33 +1,57 @@
 /**
- * Draws an HTML fragment from the server with the app's own views: paragraphs, line breaks,
- * bold, italics, underline, headings, lists, links and pictures. Nothing of the markup reaches
- * the page as HTML and no script runs; unknown tags show their text.
+ * Draws an HTML fragment with the app's own views: paragraphs, line breaks, bold, italics,
+ * underline, headings, lists, links and pictures. Nothing of the markup reaches the page as HTML
+ * and no script runs; unknown tags show their text. Which links open and which pictures load is
+ * the caller's rule, as are the colours.
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '@/CommonFiles/theme';
-import { safeImageAddress, safeLinkAddress } from '@/platform/address-policy';
 import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
 import { NetworkImage } from '@/platform/network-image';
-import { AppText } from '@/toolkit/text';
+
+import { AppText } from './text';
+
+export interface HtmlLook {
+  linkColor: string;
+  /** Horizontal rules and the bar beside a quote. */
+  ruleColor: string;
+  /** The text left in place of a picture that failed to load. */
+  mutedColor: string;
+}
+
+/** What the markup's addresses may do: each gives the address to use, or null for none. */
+export interface HtmlAddressRules {
+  /** A link's address to open outside the app; refused, the link is plain text. */
+  link(href: string | undefined): string | null;
+  /** A picture's address to load; refused, its alternative text shows. */
+  picture(src: string | undefined): string | null;
+}
 
 export interface HtmlViewProps {
   html: string;
   /** The base text style; headings and formatting are drawn on top of it. */
   style?: StyleProp<TextStyle>;
+  look: HtmlLook;
+  addresses: HtmlAddressRules;
   testID?: string;
 }
 
-export function HtmlView({ html, style, testID }: HtmlViewProps) {
+export function HtmlView({ html, style, look, addresses, testID }: HtmlViewProps) {
   const nodes = useMemo(() => parseHtml(typeof html === 'string' ? html : ''), [html]);
-  return <View testID={testID}>{renderFlow(nodes, { ...plain, base: style }, 'h')}</View>;
+  return (
+    <View testID={testID}>
+      {renderFlow(nodes, { ...plain, base: style, look, addresses }, 'h')}
+    </View>
+  );
 }
 
 /** What the enclosing elements say about the text inside them. */
 interface Inherited {
   base: StyleProp<TextStyle>;
+  look: HtmlLook;
+  addresses: HtmlAddressRules;
   bold: boolean;
   italic: boolean;
   underline: boolean;
@@ -39,7 +63,7 @@ interface Inherited {
   listLevel: number;
 }
 
-const plain: Inherited = {
+const plain: Omit<Inherited, 'look' | 'addresses'> = {
   base: undefined,
   bold: false,
   italic: false,
@@ -115,7 +139,7 @@ function inlineStyle(element: HtmlElement, inherited: Inherited): Inherited {
       return { ...inherited, strike: true };
     case 'a':
       return 'href' in element.attributes
-        ? { ...inherited, link: safeLinkAddress(element.attributes.href) }
+        ? { ...inherited, link: inherited.addresses.link(element.attributes.href) }
         : inherited;
     default:
       return inherited;
@@ -137,7 +161,7 @@ function flatten(nodes: HtmlNode[], inherited: Inherited, out: FlowItem[]): Flow
     } else if (node.name === 'br') {
       out.push({ kind: 'break' });
     } else if (node.name === 'img') {
-      const uri = safeImageAddress(node.attributes.src);
+      const uri = inherited.addresses.picture(node.attributes.src);
       const alt = node.attributes.alt?.trim();
       if (uri !== null) out.push({ kind: 'image', element: node, uri });
       else if (alt) out.push({ kind: 'text', text: alt, inherited });
@@ -172,7 +196,12 @@ function renderFlow(nodes: HtmlNode[], inherited: Inherited, key: string): React
     const itemKey = `${key}.${drawn.length}`;
     drawn.push(
       item.kind === 'image' ? (
-        <HtmlImage key={itemKey} element={item.element} uri={item.uri} />
+        <HtmlImage
+          key={itemKey}
+          element={item.element}
+          uri={item.uri}
+          mutedColor={inherited.look.mutedColor}
+        />
       ) : (
         renderBlock(item.element, item.inherited, itemKey)
       ),
@@ -195,7 +224,7 @@ function runStyle(inherited: Inherited): StyleProp<TextStyle> {
     inherited.bold && { fontWeight: '700' },
     inherited.italic && { fontStyle: 'italic' },
     decorations && { textDecorationLine: decorations },
-    typeof inherited.link === 'string' && { color: palette.primary },
+    typeof inherited.link === 'string' && { color: inherited.look.linkColor },
   ];
 }
 
@@ -298,12 +327,14 @@ function renderBlock(element: HtmlElement, inherited: Inherited, key: string): R
       return renderListItem(element, bullet(inherited.listLevel), inherited, key);
     case 'blockquote':
       return (
-        <View key={key} style={styles.quote}>
+        <View key={key} style={[styles.quote, { borderLeftColor: inherited.look.ruleColor }]}>
           {renderFlow(element.children, inherited, key)}
         </View>
       );
     case 'hr':
-      return <View key={key} style={styles.rule} />;
+      return (
+        <View key={key} style={[styles.rule, { backgroundColor: inherited.look.ruleColor }]} />
+      );
     case 'pre':
       return (
         <View key={key} style={styles.paragraph}>
@@ -370,7 +401,15 @@ function positive(value: string | undefined): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
+function HtmlImage({
+  element,
+  uri,
+  mutedColor,
+}: {
+  element: HtmlElement;
+  uri: string;
+  mutedColor: string;
+}) {
   const width = positive(element.attributes.width);
   const height = positive(element.attributes.height);
   const alt = element.attributes.alt?.trim() ?? '';
@@ -386,11 +425,11 @@ function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
   };
 
   if (failed === uri) {
-    return alt ? <AppText style={styles.missing}>{alt}</AppText> : null;
+    return alt ? <AppText style={[styles.missing, { color: mutedColor }]}>{alt}</AppText> : null;
   }
   const ratio = known ? width / height : loaded?.uri === uri ? loaded.ratio : 16 / 9;
   return (
-    // Through the app's network picture: its address rule and its cache.
+    // Through the platform's network picture: its own address check and its cache.
     <NetworkImage
       uri={uri}
       accessibilityLabel={alt || 'Picture'}
@@ -405,18 +444,13 @@ function HtmlImage({ element, uri }: { element: HtmlElement; uri: string }) {
 const styles = StyleSheet.create({
   paragraph: { marginBottom: 8 },
   heading: { marginTop: 4, marginBottom: 6 },
-  quote: {
-    borderLeftWidth: 3,
-    borderLeftColor: palette.tabGrey,
-    paddingLeft: 10,
-    marginBottom: 8,
-  },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.tabGrey, marginVertical: 8 },
+  quote: { borderLeftWidth: 3, paddingLeft: 10, marginBottom: 8 },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   list: { marginBottom: 8 },
   listItem: { flexDirection: 'row' },
   marker: { minWidth: 22, paddingRight: 6, textAlign: 'right' },
   listBody: { flex: 1 },
   image: { width: '100%', marginVertical: 4 },
-  missing: { color: palette.textGrey, fontStyle: 'italic' },
+  missing: { fontStyle: 'italic' },
 });
