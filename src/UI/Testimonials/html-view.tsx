@@ -7,7 +7,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
-import { safeImageAddress, safeLinkAddress } from '@/platform/address-policy';
+import { safeImageAddress, safeLinkAddress } from '@/platform/address';
 import { launcher } from '@/platform/launcher';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/platform/html';
 import { NetworkImage } from '@/platform/network-image';
