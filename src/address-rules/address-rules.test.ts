@@ -131,6 +131,10 @@ describe.each([
     ['HTTP://A.ORG', 'yy yy y y y y - ys -y ys'],
     ['https://a.org/%0aalert(1)', 'yy yy y y y y y yy yy yy'],
     ['not an address', '-- -- - - - - y -- -- --'],
+    // A blank or a backslash before the host: the HTML refuses both, the parser reads the
+    // backslash as a slash, and so does the client.
+    ['https:// a.org/x', '-- -- - - - - y -- -- --'],
+    ['https://\\a.org/x', 'yy -- y y y y y yy -- yy'],
     // A host the parser cannot read is refused everywhere it reads the address; the HTML,
     // which matches the text alone, takes it.
     ['http://1.2.3.4.5/x', '-- yy - - - - y -- -- --'],
@@ -177,6 +181,15 @@ test('the reasons name what the rules let through', () => {
     'the payment address is not an http or https address',
   );
   expect(paymentAddressProblem('https://:443/x', false)).toBe('the payment address names no host');
+  expect(paymentAddressProblem('https://seva@:443/x', false)).toBe(
+    'the payment address names no host',
+  );
+  expect(paymentAddressProblem('https://pay.example.org/\tx', true)).toBe(
+    'the payment address holds blanks or control characters',
+  );
+  expect(paymentAddressProblem('https:/pay.example.org', true)).toBe(
+    'the payment address is not an absolute web address',
+  );
   expect(paymentAddressProblem('https://pay.example.org:99999/', false)).toBe(
     'the payment address is not one the system can read',
   );
@@ -212,6 +225,28 @@ describe('the payment page', () => {
     [null, true, false],
   ])('%j (http allowed: %s) → opens: %s', (address, allowHttp, opens) => {
     expect(paymentAddressProblem(address, allowHttp) === null).toBe(opens);
+  });
+
+  // Unless told, plain http is allowed exactly when the app's own server is reached over it.
+  test.each([
+    ['http://127.0.0.1:8765/api', true],
+    ['HTTP://10.0.0.7/api', true],
+    ['https://api.example.org/api', false],
+  ])('with the server at %s, an http page opens: %s', (apiBase, opens) => {
+    const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+    let rules!: typeof import('./index');
+    try {
+      process.env.EXPO_PUBLIC_API_BASE_URL = apiBase;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh
+        rules = require('./index');
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+    }
+    expect(rules.paymentAddressProblem('http://pay.example.org/x') === null).toBe(opens);
+    expect(rules.paymentAddressProblem('https://pay.example.org/x')).toBeNull();
   });
 });
 
