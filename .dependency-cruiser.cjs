@@ -8,16 +8,28 @@ const web = process.env.DEPCRUISE_PLATFORM === 'web';
 const floors = [
   { name: 'platform', path: '^src/platform/', may: ['^src/platform/'] },
   { name: 'config', path: '^src/config\\.ts$', may: ['^src/platform/'] },
+  // The trust's own address rules, read by the platform's parser.
+  {
+    name: 'address-rules',
+    path: '^src/address-rules/',
+    may: ['^src/platform/', '^src/config\\.ts$', '^src/address-rules/'],
+  },
   {
     name: 'ServerFiles',
     path: '^src/ServerFiles/',
-    may: ['^src/platform/', '^src/config\\.ts$', '^src/ServerFiles/'],
+    may: ['^src/platform/', '^src/config\\.ts$', '^src/address-rules/', '^src/ServerFiles/'],
   },
   { name: 'toolkit', path: '^src/toolkit/', may: ['^src/platform/', '^src/toolkit/'] },
   {
     name: 'Globals',
     path: '^src/Globals/',
-    may: ['^src/platform/', '^src/config\\.ts$', '^src/ServerFiles/', '^src/Globals/'],
+    may: [
+      '^src/platform/',
+      '^src/config\\.ts$',
+      '^src/address-rules/',
+      '^src/ServerFiles/',
+      '^src/Globals/',
+    ],
   },
   {
     name: 'CommonFiles',
@@ -25,6 +37,7 @@ const floors = [
     may: [
       '^src/platform/',
       '^src/config\\.ts$',
+      '^src/address-rules/',
       '^src/ServerFiles/',
       '^src/toolkit/',
       '^src/Globals/',

@@ -1,7 +1,7 @@
 // Android's network security config for the release: https only, except plain http to the
 // media hosts named in EXPO_PUBLIC_CLEARTEXT_MEDIA_HOSTS (comma-separated), for stream servers
 // that speak only http. The app lets exactly those hosts' http media addresses through
-// (src/platform/address-policy/media-address.ts); every other address stays https-only.
+// (src/platform/address/media-address.ts); every other address stays https-only.
 // Debug builds get a config of their own (src/debug, src/debugOptimized) that keeps cleartext
 // open, as their manifests do, so the development server is still reached.
 const fs = require('node:fs');

@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { readingPageProblem, requestAddressProblem } from '../src/address-rules';
+
 type ExpoEnv = {
   parseProjectEnv(
     projectRoot: string,
@@ -48,19 +50,10 @@ export function readReleaseSettings(
 
 export const addressKeys = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_READ_SHABAD_URL'] as const;
 
-function isHttpsAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Why these settings cannot make a release, one line each; empty when they can. A release on
  * a phone refuses every server address that is not https, so a build with one would fail on
- * every call.
+ * every call: the addresses are held to the app's own rules, as a release applies them.
  */
 export function releaseProblems(values: Record<string, string>): string[] {
   const problems: string[] = [];
@@ -69,11 +62,11 @@ export function releaseProblems(values: Record<string, string>): string[] {
     problems.push(
       'EXPO_PUBLIC_API_BASE_URL is not set: the release would talk to the demo server at http://127.0.0.1:8765/api.',
     );
-  } else if (!isHttpsAddress(api)) {
+  } else if (requestAddressProblem(api, true) !== null) {
     problems.push(`EXPO_PUBLIC_API_BASE_URL must be an https address, not "${api}".`);
   }
   const page = values.EXPO_PUBLIC_READ_SHABAD_URL ?? '';
-  if (page !== '' && !isHttpsAddress(page)) {
+  if (page !== '' && readingPageProblem(page, true) !== null) {
     problems.push(`EXPO_PUBLIC_READ_SHABAD_URL must be an https address, not "${page}".`);
   }
   const token = values.EXPO_PUBLIC_API_TOKEN ?? '';

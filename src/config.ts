@@ -1,6 +1,7 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one
 // must be read as a literal `process.env.EXPO_PUBLIC_...` expression.
-import { devBuild, webBuild } from '@/platform/build-target';
+import { webOrigin } from '@/platform/address';
+import { webBuild } from '@/platform/build-target';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -35,20 +36,17 @@ const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl(
   '',
 );
 
-function siteOrigin(): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(apiBaseUrl);
-  return match ? match[0] : '';
-}
-
 export const config = {
   apiBaseUrl,
   // Sent only with GET requests made while no API key is stored.
   apiToken: setting(process.env.EXPO_PUBLIC_API_TOKEN, ''),
   // How long a call waits for the answer's head, and then for each further piece of it.
   apiTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_API_TIME_LIMIT_MS, 30_000),
-  readShabadUrl: setting(process.env.EXPO_PUBLIC_READ_SHABAD_URL, `${siteOrigin()}/readshabad`),
-  // Release builds on a phone talk to the server over TLS only.
-  requireHttps: !webBuild && !devBuild,
+  // By default the page lies beside the API, on the server's origin as the system reads it.
+  readShabadUrl: setting(
+    process.env.EXPO_PUBLIC_READ_SHABAD_URL,
+    `${webOrigin(apiBaseUrl) ?? ''}/readshabad`,
+  ),
   defaults: {
     videoChannelUrl: setting(
       process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,

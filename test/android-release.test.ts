@@ -80,6 +80,17 @@ describe('settings', () => {
       { EXPO_PUBLIC_API_BASE_URL: 'https://' },
       /EXPO_PUBLIC_API_BASE_URL must be an https address/,
     ],
+    // What the app's client would refuse, though the system's parser reads it.
+    [
+      'a server address with an empty port',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.org:/api' },
+      /EXPO_PUBLIC_API_BASE_URL must be an https address/,
+    ],
+    [
+      'a server address with a blank',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.org/my api' },
+      /EXPO_PUBLIC_API_BASE_URL must be an https address/,
+    ],
     [
       'an http reading page',
       {

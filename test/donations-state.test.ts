@@ -8,7 +8,6 @@ import type { ScreenContext } from '@/toolkit/screen';
 import type * as StoreModule from '@/UI/Donations/donation-store';
 import type * as StateModule from '@/UI/Donations/DonationsState';
 import type * as PickersModule from '@/UI/Donations/donation-pickers';
-import type * as PaymentModule from '@/UI/Donations/payment-address';
 
 import { installFakePlatform, type FakePlatform } from '../jest/fake-platform';
 import { holdCountry, resetDonationStore } from '../jest/module-state';
@@ -28,7 +27,6 @@ let server: RecordingServer;
 let store: typeof StoreModule;
 let State: typeof StateModule;
 let pickers: typeof PickersModule;
-let payment: typeof PaymentModule;
 let fake: FakePlatform;
 let launches: string[];
 /** Whether the system takes a link handed to the launcher. */
@@ -41,7 +39,6 @@ beforeAll(async () => {
   store = require('@/UI/Donations/donation-store');
   State = require('@/UI/Donations/DonationsState');
   pickers = require('@/UI/Donations/donation-pickers');
-  payment = require('@/UI/Donations/payment-address');
 });
 
 afterAll(() => server.close());
@@ -532,24 +529,6 @@ describe('donation request', () => {
       currency: '5',
       id_type: 'pan',
     });
-  });
-});
-
-describe('payment address', () => {
-  test.each([
-    ['https://pay.example.org/x', false, true],
-    ['HTTPS://pay.example.org', false, true],
-    ['http://127.0.0.1:8765/payment', true, true],
-    ['http://pay.example.org/x', false, false],
-    ['https://', false, false],
-    ['https:///x', false, false],
-    ['https://pay.example.org/ x', false, false],
-    ['ftp://pay.example.org', true, false],
-    ['javascript://pay.example.org/%0aalert(1)', true, false],
-    [42, true, false],
-    [null, true, false],
-  ])('%j (http allowed: %s) → opens: %s', (address, allowHttp, opens) => {
-    expect(payment.paymentAddressProblem(address, allowHttp) === null).toBe(opens);
   });
 });
 

@@ -1,4 +1,4 @@
-import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
+import { cleartextMediaRefusal } from '@/platform/address/media-address';
 
 import allowedPermissions from '../../android-permissions.json';
 

@@ -5,8 +5,8 @@ import type {
   VideoPlayerService,
   VideoViewProps,
 } from '@/platform/video-player/types';
-import { cleartextMediaRefusal } from '@/platform/address-policy/media-address';
-import { isWebPageAddress } from '@/platform/address-policy';
+import { cleartextMediaRefusal } from '@/platform/address/media-address';
+import { isWebPageAddress } from '@/platform/address';
 
 import type { Fake } from './seam';
 import type { MediaLog } from './media-log';

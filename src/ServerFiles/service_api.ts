@@ -1,5 +1,6 @@
 import { config } from '@/config';
-import { requestAddressProblem } from '@/platform/address-policy';
+import { requestAddressProblem } from '@/address-rules';
+import { requireHttps } from '@/platform/build-target';
 import { connectivity } from '@/platform/connectivity';
 import { debugConsole } from '@/platform/debug-console';
 import { http } from '@/platform/http';
@@ -92,7 +93,7 @@ function methodOf(method: string): HttpMethod {
 // An absolute http(s) address with a host, the scheme in any case; anything else never reaches
 // the HTTP client.
 function checkAddress(url: string) {
-  const problem = requestAddressProblem(url, config.requireHttps);
+  const problem = requestAddressProblem(url, requireHttps);
   if (problem === 'invalid') {
     fail(failureCodes.invalidAddress, messages.invalidAddress, `not a valid address: ${url}`);
   }

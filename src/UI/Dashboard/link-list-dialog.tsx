@@ -2,7 +2,7 @@ import { goToYoutube } from '@/CommonFiles/links';
 import { showListDialog } from '@/CommonFiles/list-dialog';
 import { debugConsole } from '@/platform/debug-console';
 import { isDialEntry, isLinkEntry, textForm } from '@/ServerFiles/feed-types';
-import { passesYoutubeTest } from '@/platform/address-policy/link-target';
+import { passesYoutubeTest } from '@/address-rules';
 import type { JsonValue } from '@/ServerFiles/service_api';
 import type { ActionDone } from '@/toolkit/action-guard';
 import type { ScreenContext } from '@/toolkit/screen';

@@ -1,4 +1,5 @@
 // The Donate press, the donation request and the payment page its answer names.
+import { paymentAddressProblem } from '@/address-rules';
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { ShowErrorMessage } from '@/CommonFiles/snack-bars';
 import { config } from '@/config';
@@ -24,7 +25,8 @@ import {
   stateOfChosenCountry,
   type JsonObject,
 } from './donation-store';
-import { paymentAddressProblem, paymentErrorMessage } from './payment-address';
+
+const paymentErrorMessage = 'The payment page could not be opened. Please contact the trust.';
 
 export const donationOutMessage = 'Your donation is being sent. Please wait.';
 

@@ -6,7 +6,7 @@ import type { Orientation } from '@/platform/orientation/types';
 import { videoPlayer } from '@/platform/video-player';
 import type { VideoController } from '@/platform/video-player/types';
 import { wakeLock } from '@/platform/wake-lock';
-import { passesYoutubeTest } from '@/platform/address-policy/link-target';
+import { passesYoutubeTest } from '@/address-rules';
 import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';

@@ -1,7 +1,9 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
-import { readingPageProblem, webOrigin } from '@/platform/address-policy';
+import { readingPageProblem } from '@/address-rules';
+import { webOrigin } from '@/platform/address';
+import { requireHttps as releaseRequiresHttps } from '@/platform/build-target';
 import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
@@ -27,7 +29,7 @@ export class ReadShabadJaapState extends ScreenStateBase {
     readonly screen: ScreenContext,
     readonly args: ReadShabadJaapArgs,
     private readonly pageAddress: string = config.readShabadUrl,
-    private readonly requireHttps: boolean = config.requireHttps,
+    private readonly requireHttps: boolean = releaseRequiresHttps,
   ) {
     super();
   }

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { endpoints } from '@/ServerFiles/endpoints';
 import { isJsonMap } from '@/ServerFiles/feed-types';
-import { passesYoutubeTest } from '@/platform/address-policy/link-target';
+import { passesYoutubeTest } from '@/address-rules';
 import { CallApi, type JsonMap, type JsonValue } from '@/ServerFiles/service_api';
 import { testimonialTextKeys } from '@/ServerFiles/wire-contract';
 import type { ScreenContext } from '@/toolkit/screen';

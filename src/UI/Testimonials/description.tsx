@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { palette } from '@/CommonFiles/theme';
-import { safeImageAddress, safeLinkAddress } from '@/platform/address-policy';
+import { safeImageAddress, safeLinkAddress } from '@/platform/address';
 import { HtmlView, type HtmlAddressRules, type HtmlLook } from '@/toolkit/html-view';
 
 // The server writes the markup, so only the trust's safe schemes open or load.

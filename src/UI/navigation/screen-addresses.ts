@@ -1,5 +1,4 @@
-import { isWebAddress } from '@/platform/address-policy';
-import { passesYoutubeTest } from '@/platform/address-policy/link-target';
+import { isWebAddress, passesYoutubeTest } from '@/address-rules';
 
 import type { DailyScheduleArgs } from '../DailySchedule/args';
 import type { MediaScreenArgs } from '../MediaScreenNew/args';

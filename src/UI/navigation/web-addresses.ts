@@ -1,5 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { parseAddress } from '@/platform/address';
+
 import type { AppRoutes } from './routes';
 import type { AddressQuery } from './screen-addresses';
 import { screenTable, type ScreenName } from './screens';
@@ -21,12 +23,8 @@ function queryOf(search: URLSearchParams): AddressQuery {
 /** The stack an address stands for: the home screen, with the addressed screen on top when its
  * arguments check out. */
 export function stateForAddress(address: string): PartialState<NavigationState> {
-  let url: URL;
-  try {
-    url = new URL(address, 'http://app.invalid');
-  } catch {
-    return home as PartialState<NavigationState>;
-  }
+  const url = parseAddress(address, 'http://app.invalid');
+  if (url === null) return home as PartialState<NavigationState>;
   const path = url.pathname.replace(/^\/+|\/+$/g, '');
   if (path === '') return home as PartialState<NavigationState>;
   for (const name of Object.keys(screenTable) as ScreenName[]) {

@@ -4,8 +4,8 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 
 import type { AudioStreamPlayer, NowPlaying } from './types';
 import { debugConsole } from '../debug-console';
-import { cleartextMediaRefusal } from '../address-policy/media-address';
-import { isWebPageAddress } from '../address-policy';
+import { cleartextMediaRefusal } from '../address/media-address';
+import { isWebPageAddress, parseAddress } from '../address';
 
 type EventSubscription = { remove(): void };
 
@@ -30,14 +30,10 @@ const openableSchemes = new Set(['file:', 'http:', 'https:']);
 /** `value` when the native side can open it: an absolute file or http(s) URL. */
 function openableAddress(value: string | null | undefined): string | undefined {
   if (!value) return undefined;
-  try {
-    // The web build's own files have addresses relative to the page.
-    const base = (globalThis as { location?: { href?: string } }).location?.href;
-    const parsed = new URL(value, base);
-    return openableSchemes.has(parsed.protocol) ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  // The web build's own files have addresses relative to the page.
+  const base = (globalThis as { location?: { href?: string } }).location?.href;
+  const parsed = parseAddress(value, base);
+  return parsed !== null && openableSchemes.has(parsed.protocol) ? parsed.href : undefined;
 }
 
 /**

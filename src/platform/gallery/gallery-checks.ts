@@ -1,5 +1,6 @@
 // What the save-to-gallery service accepts, the same on every platform: only bytes that are a
-// picture reach the gallery (the addresses it fetches are decided in address-policy/index.ts).
+// picture reach the gallery (the addresses it fetches are decided in address/index.ts).
+import { parseAddress } from '../address';
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp';
 
@@ -38,7 +39,7 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
 export function galleryFileName(url: string, kind: ImageKind): string {
   let segment = '';
   try {
-    const path = new URL(url).pathname;
+    const path = parseAddress(url)?.pathname ?? '';
     segment = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
   } catch {
     // An undecodable name falls back to the default below.

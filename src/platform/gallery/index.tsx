@@ -3,9 +3,9 @@ import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { debugConsole } from '../debug-console';
 import type { Gallery } from './types';
-import { isWebImageAddress } from '../address-policy';
+import { isWebImageAddress } from '../address';
 import { galleryFileName, imageKind } from './gallery-checks';
-import { cleartextMediaRefusal } from '../address-policy/media-address';
+import { cleartextMediaRefusal } from '../address/media-address';
 
 let saves = 0;
 

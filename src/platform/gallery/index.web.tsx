@@ -1,5 +1,5 @@
 import type { Gallery } from './types';
-import { isWebImageAddress } from '../address-policy';
+import { isWebImageAddress } from '../address';
 import { galleryFileName, imageKind, imageMimeType } from './gallery-checks';
 
 /** Hands a picture to the browser as a download. */

@@ -2,7 +2,7 @@ import type * as Linking from 'expo-linking';
 import type * as WebBrowser from 'expo-web-browser';
 
 import type { Launcher } from './types';
-import { linkTarget, refusedLinkLine } from '../address-policy';
+import { linkTarget, refusedLinkLine } from '../address';
 import { loadLibrary } from '../load-library';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

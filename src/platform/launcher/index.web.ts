@@ -1,5 +1,5 @@
 import type { Launcher } from './types';
-import { linkTarget, refusedLinkLine } from '../address-policy';
+import { linkTarget, refusedLinkLine } from '../address';
 
 // Every link opens in a tab of its own: web addresses as pages, tel: and mailto: through the
 // browser's handler for them. Nothing ever navigates the app's own tab, and a handler the

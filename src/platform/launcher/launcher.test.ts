@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { paymentProblem } from '../address-policy';
+import { paymentAddressProblem } from '@/address-rules';
 
 import { launcher } from './index';
 import type { LaunchMode } from './types';
@@ -182,7 +182,8 @@ describe('a payment address is refused by its rule or opened by the launcher', (
   /** The rule and the launcher, under the same URL parser each time. */
   async function holds(url: string): Promise<void> {
     const agree = async () =>
-      [false, true].every((http) => paymentProblem(url, http) !== null) || (await opens(url));
+      [false, true].every((http) => paymentAddressProblem(url, http) !== null) ||
+      (await opens(url));
     const runs = onWeb ? [agree] : [agree, () => withPhoneUrl(agree)];
     for (const run of runs) expect([url, await run()]).toEqual([url, true]);
   }
@@ -198,7 +199,7 @@ describe('a payment address is refused by its rule or opened by the launcher', (
     ['https://pay example.org/', false],
     ['https://pay%00.example.org/', false],
   ])('%j: let through by the rule: %s', async (url, accepted) => {
-    expect([false, true].some((http) => paymentProblem(url, http) === null)).toBe(accepted);
+    expect([false, true].some((http) => paymentAddressProblem(url, http) === null)).toBe(accepted);
     await holds(url);
   });
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 
-import { isLoadableImageAddress } from '../address-policy';
+import { isLoadableImageAddress } from '../address';
 import type { NetworkImageProps } from './types';
 
 /** A picture from the network through a memory and disk cache. */

@@ -1,9 +1,9 @@
 // The video controller on expo-video, for both platforms.
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
-import { cleartextMediaRefusal } from '../address-policy/media-address';
+import { cleartextMediaRefusal } from '../address/media-address';
 import type { VideoController } from './types';
-import { isWebPageAddress } from '../address-policy';
+import { isWebPageAddress } from '../address';
 
 export class ExpoVideoController implements VideoController {
   readonly player: VideoPlayer;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewComponent, WebViewProps, WebViewService } from './types';
-import { isWebPageAddress } from '../address-policy';
+import { isWebPageAddress } from '../address';
 import { WebViewController } from './web-view-controller';
 
 // The browser's web view is an iframe. What it can report:

@@ -2,7 +2,7 @@
 // It holds no library, so both views (Android's and the browser's) share its rules:
 // - only http(s) pages load, as the first page and as navigations inside it;
 // - a channel's message counts only when its sender's page is of the channel's origin.
-import { isWebPageAddress, webOrigin } from '../address-policy';
+import { isWebPageAddress, webOrigin } from '../address';
 
 export type JavaScriptMode = 'disabled' | 'unrestricted';
 
