@@ -1,11 +1,9 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
+import { WebViewScreenState } from '@/CommonFiles/web-view-screen-state';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { readingPageProblem, webOrigin } from '@/platform/address-policy';
-import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
-import { ScreenStateBase } from '@/toolkit/screen-state';
-import { SetOnce } from '@/toolkit/set-once';
 
 import { createPageController } from '../web-page-events';
 
@@ -19,8 +17,7 @@ export function readingPageRefusal(url: string, requireHttps: boolean): string |
   return null;
 }
 
-export class ReadShabadJaapState extends ScreenStateBase {
-  private readonly controller = new SetOnce<WebViewController>('webViewController');
+export class ReadShabadJaapState extends WebViewScreenState {
   private closing = false;
 
   constructor(
@@ -30,19 +27,6 @@ export class ReadShabadJaapState extends ScreenStateBase {
     private readonly requireHttps: boolean = config.requireHttps,
   ) {
     super();
-  }
-
-  get webViewController(): WebViewController {
-    return this.controller.get();
-  }
-
-  /** The controller once the first creation has set it; the first drawing comes before. */
-  get webViewControllerIfSet(): WebViewController | undefined {
-    return this.controller.peek();
-  }
-
-  set webViewController(controller: WebViewController) {
-    this.controller.set(controller);
   }
 
   protected initState(): void {
