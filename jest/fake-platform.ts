@@ -19,7 +19,13 @@ import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/htt
 import type { LaunchMode } from '@/platform/launcher/types';
 
 import { installableFakes, type LazyFakes } from './fakes';
-import { installPieces, removePieces, type InstalledPieces, type PieceName } from './fakes/seam';
+import {
+  installNatives,
+  installPieces,
+  removePieces,
+  type InstalledPieces,
+  type PieceName,
+} from './fakes/seam';
 
 afterEach(() => {
   removePieces();
@@ -136,6 +142,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const real = [...(options.real ?? []), ...(options.http === 'real' ? ['http' as const] : [])];
   for (const name of real) delete pieces[name];
   installPieces(pieces);
+  installNatives(lazy.natives);
   return fake;
 }
 

@@ -1,9 +1,10 @@
 /**
- * Fakes of the platform pieces that draw or play (players, web view, zoom, pager, gallery), one
- * file each beside this one. The render helper installs every fake listed here for each test
- * and hands back their recorders as `view.fakes.<name>`.
+ * The fakes a screen test runs over, one file each beside this one. The render helper installs
+ * every fake listed here for each test and hands back their recorders as `view.fakes.<name>`.
  *
- * A fake is `{ pieces, recorder }`: `pieces` stand in for the real modules (jest/fakes/seam.ts),
+ * A fake is `{ pieces, natives, recorder }`: `natives` stand in for a library's native half, under
+ * our real piece (jest/setup.ts points the library's native module at them); `pieces` stand in for
+ * one of our pieces whole (jest/fakes/seam.ts), where its native half cannot run under Jest;
  * `recorder` is what a test reads or drives (the props a view was drawn with, calls made on a
  * player, events to deliver as the platform would).
  */
@@ -17,7 +18,7 @@ import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
 import { fakeWakeLock } from './wake-lock';
 import { fakeWebView } from './web-view';
-import type { Fake, InstalledPieces } from './seam';
+import type { Fake, InstalledPieces, NativeFakes } from './seam';
 
 // Add each piece's fake here: `name: fakeName()`.
 function makeFakes() {
@@ -42,13 +43,19 @@ export type LazyFakes = {
     : never;
 };
 
-export function installableFakes(): { pieces: InstalledPieces; fakes: LazyFakes } {
+export function installableFakes(): {
+  pieces: InstalledPieces;
+  natives: Partial<NativeFakes>;
+  fakes: LazyFakes;
+} {
   const made = makeFakes() as Record<string, Fake<unknown>>;
   const pieces: InstalledPieces = {};
+  const natives: Partial<NativeFakes> = {};
   const fakes: Record<string, unknown> = {};
   for (const [name, fake] of Object.entries(made)) {
     Object.assign(pieces, fake.pieces);
+    Object.assign(natives, fake.natives);
     fakes[name] = fake.recorder;
   }
-  return { pieces, fakes: fakes as LazyFakes };
+  return { pieces, natives, fakes: fakes as LazyFakes };
 }

@@ -26,6 +26,10 @@ import type { WakeLock } from '@/platform/wake-lock/types';
 import type { WebViewComponent, WebViewService } from '@/platform/web-view/types';
 import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
+import type { FakeKeepAwakeNative, FakeScreenOrientationNative } from './expo-native-device';
+import type { FakeVideoNative } from './video-player';
+import type { FakeNativeWebViews } from './web-view';
+
 type View<Props> = (props: Props) => ReactNode;
 
 /** What each piece's module exports, by the piece's name. */
@@ -96,13 +100,45 @@ export const pieceModules: { [K in PieceName]: [string, (keyof PlatformPieces[K]
 
 export type InstalledPieces = { [K in PieceName]?: PlatformPieces[K] };
 
-/** A piece's fake: what stands in for its modules, and what a test reads or drives. */
+/**
+ * The native halves that stand in for libraries' native modules and views, by name: jest/setup.ts
+ * points each library's native module at the one installed for the running test.
+ */
+export interface NativeFakes {
+  keepAwake: FakeKeepAwakeNative;
+  screenOrientation: FakeScreenOrientationNative;
+  video: FakeVideoNative;
+  webView: FakeNativeWebViews;
+}
+
+/** A fake: what stands in for our pieces or for libraries' native halves, and what a test reads or drives. */
 export interface Fake<Recorder> {
   pieces: InstalledPieces;
+  natives?: Partial<NativeFakes>;
   recorder: Recorder;
 }
 
 const key = Symbol.for('zorvela.platformFakes');
+const nativeKey = Symbol.for('zorvela.nativeFakes');
+
+function installedNatives(): Partial<NativeFakes> {
+  const holder = globalThis as { [nativeKey]?: Partial<NativeFakes> };
+  holder[nativeKey] ??= {};
+  return holder[nativeKey];
+}
+
+/** Puts these native halves in place for the running test. */
+export function installNatives(natives: Partial<NativeFakes>): void {
+  Object.assign(installedNatives(), natives);
+}
+
+/**
+ * The native half installed for the running test, if any (read by jest/setup.ts's mocks).
+ * @public
+ */
+export function nativeFake<K extends keyof NativeFakes>(name: K): NativeFakes[K] | undefined {
+  return installedNatives()[name];
+}
 
 function installed(): InstalledPieces {
   const holder = globalThis as { [key]?: InstalledPieces };
@@ -119,6 +155,8 @@ export function installPieces(pieces: InstalledPieces): void {
 export function removePieces(): void {
   const current = installed();
   for (const name of Object.keys(current) as PieceName[]) delete current[name];
+  const natives = installedNatives();
+  for (const name of Object.keys(natives) as (keyof NativeFakes)[]) delete natives[name];
 }
 
 /**
