@@ -14,13 +14,20 @@ jest.mock('react-native-keyboard-controller', () =>
 // Gesture handler's own stand-ins for its native module.
 require('react-native-gesture-handler/jestSetup');
 
-// expo-media-library's native classes cannot load under Jest. Tests draw screens with the
-// gallery fake; this stand-in only lets the phone's save service load, and asks for no
-// permission it is not told to grant.
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
-  Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
-}));
+// expo-file-system and expo-media-library as their Android code behaves, on a real cache
+// folder (jest/fakes/expo-native-files.ts).
+jest.mock('expo-file-system', () => require('./fakes/expo-native-files').expoFileSystem);
+jest.mock('expo-media-library', () => require('./fakes/expo-native-files').expoMediaLibrary);
+
+// Expo's fetch, where a test's fakes answer it (the gallery's picture); else the environment's.
+{
+  const { nativeFake } = require('./fakes/seam') as typeof import('./fakes/seam');
+  const environment = globalThis.fetch;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    const answer = nativeFake('fetch');
+    return answer ? answer(String(input)) : environment(input, init);
+  }) as typeof fetch;
+}
 
 // Android's web view, as our web view piece drives it (jest/fakes/web-view.tsx); nothing is
 // drawn where no fake is installed.

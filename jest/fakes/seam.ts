@@ -27,6 +27,7 @@ import type { WebViewComponent, WebViewService } from '@/platform/web-view/types
 import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
 import type { FakeKeepAwakeNative, FakeScreenOrientationNative } from './expo-native-device';
+import type { PictureFetch } from './gallery';
 import type { FakeVideoNative } from './video-player';
 import type { FakeNativeWebViews } from './web-view';
 
@@ -105,6 +106,7 @@ export type InstalledPieces = { [K in PieceName]?: PlatformPieces[K] };
  * points each library's native module at the one installed for the running test.
  */
 export interface NativeFakes {
+  fetch: PictureFetch;
   keepAwake: FakeKeepAwakeNative;
   screenOrientation: FakeScreenOrientationNative;
   video: FakeVideoNative;
