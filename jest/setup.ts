@@ -29,6 +29,17 @@ jest.mock('expo-media-library', () => require('./fakes/expo-native-files').expoM
   }) as typeof fetch;
 }
 
+// expo-image's native view on the phone (jest/fakes/expo-image.tsx); the browser keeps the
+// library's own, an <img>.
+jest.mock('../node_modules/expo-image/src/ExpoImage.tsx', () => {
+  const { nativeFake } = require('./fakes/seam') as typeof import('./fakes/seam');
+  return {
+    __esModule: true,
+    default: (props: import('./fakes/expo-image').NativeImageProps) =>
+      nativeFake('images')?.View(props) ?? null,
+  };
+});
+
 // Android's web view, as our web view piece drives it (jest/fakes/web-view.tsx); nothing is
 // drawn where no fake is installed.
 jest.mock('react-native-webview', () => {

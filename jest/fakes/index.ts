@@ -10,9 +10,7 @@
  */
 import { fakeKeyboardForm } from './keyboard-form';
 import { fakeGallery } from './gallery';
-import { fakeNetworkImage } from './network-image';
-import { fakePager } from './pager';
-import { fakeZoomableImage } from './zoomable-image';
+import { fakeImages } from './expo-image';
 import type { MediaLog } from './media-log';
 import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
@@ -27,9 +25,7 @@ function makeFakes() {
   return {
     keyboardForm: fakeKeyboardForm(),
     gallery: fakeGallery(),
-    networkImage: fakeNetworkImage(),
-    pager: fakePager(),
-    zoomableImage: fakeZoomableImage(),
+    images: fakeImages(),
     videoPlayer: fakeVideoPlayer(mediaLog),
     webView: fakeWebView(mediaLog),
     wakeLock: fakeWakeLock(mediaLog),

@@ -27,6 +27,7 @@ import type { WebViewComponent, WebViewService } from '@/platform/web-view/types
 import type { ZoomableImageProps } from '@/platform/zoomable-image/types';
 
 import type { FakeKeepAwakeNative, FakeScreenOrientationNative } from './expo-native-device';
+import type { FakeExpoImageViews } from './expo-image';
 import type { PictureFetch } from './gallery';
 import type { FakeVideoNative } from './video-player';
 import type { FakeNativeWebViews } from './web-view';
@@ -107,6 +108,7 @@ export type InstalledPieces = { [K in PieceName]?: PlatformPieces[K] };
  */
 export interface NativeFakes {
   fetch: PictureFetch;
+  images: FakeExpoImageViews;
   keepAwake: FakeKeepAwakeNative;
   screenOrientation: FakeScreenOrientationNative;
   video: FakeVideoNative;

@@ -37,11 +37,10 @@ async function pressDownload(view: ScreenRender) {
 test('the title, the back button, and the zoomable picture of imageUrl under its spinner', () => {
   const view = schedule();
   expect(screen.getByText('DAILY SCHEDULE')).toBeOnTheScreen();
-  const [drawn] = view.fakes.zoomableImage.drawn();
-  expect(drawn.uri).toBe(imageUrl);
-  expect(drawn.accessibilityLabel).toMatch(/schedule/);
+  expect(view.fakes.images.drawn().map((drawn) => drawn.uri)).toEqual([imageUrl]);
+  expect(screen.getByRole('image', { name: /schedule/ })).toBeOnTheScreen();
   expect(screen.getByTestId('dailySchedule.image.loading')).toBeOnTheScreen();
-  view.fakes.zoomableImage.load(imageUrl);
+  expect(view.fakes.images.load(imageUrl)).toBe(1);
   expect(screen.queryByTestId('dailySchedule.image.loading')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Back'));
@@ -50,7 +49,7 @@ test('the title, the back button, and the zoomable picture of imageUrl under its
 
 test('a picture that cannot be loaded shows the error icon; the button still saves', async () => {
   const view = schedule();
-  view.fakes.zoomableImage.fail(imageUrl);
+  expect(view.fakes.images.fail(imageUrl)).toBe(1);
   expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();
   await pressDownload(view);
   expect(view.fakes.gallery.saves).toEqual([imageUrl]);
@@ -181,14 +180,13 @@ test.each(['', 'file:///sdcard/DCIM/private.png', 'content://media/external/imag
   },
 );
 
-describe('with the real zoomable picture', () => {
+describe('an address that is no web picture', () => {
   test.each(['', 'file:///sdcard/DCIM/schedule.png', 'content://media/1', 'not an address'])(
     '%j is never loaded: the error icon shows once, and the button still answers',
     async (url) => {
-      const view = schedule(url, {
-        real: ['zoomableImage', 'networkImage'],
-      });
+      const view = schedule(url);
       await settle(0);
+      expect(view.fakes.images.drawn().map((drawn) => drawn.uri)).toEqual([undefined]);
       expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();
       expect(screen.getByRole('image', { name: /schedule picture/ })).toBeOnTheScreen();
       await pressDownload(view);

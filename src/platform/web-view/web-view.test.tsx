@@ -260,7 +260,7 @@ describe("a video page's full screen", () => {
 
   // The screen's own setting, landscape only, then the library's own put back (-1).
   async function landscapeScreen() {
-    const platform = installFakePlatform({ real: ['webView'] });
+    const platform = installFakePlatform();
     const native = platform.fakes.orientation.native;
     await orientation.setAllowed(['landscapeRight', 'landscapeLeft']);
     await native.queue.idle();
