@@ -8,7 +8,6 @@
  * `recorder` is what a test reads or drives (the props a view was drawn with, calls made on a
  * player, events to deliver as the platform would).
  */
-import { fakeKeyboardForm } from './keyboard-form';
 import { fakeGallery } from './gallery';
 import { fakeImages } from './expo-image';
 import type { MediaLog } from './media-log';
@@ -23,7 +22,6 @@ function makeFakes() {
   // The media pieces share one log, so the order of calls across them can be read.
   const mediaLog: MediaLog = [];
   return {
-    keyboardForm: fakeKeyboardForm(),
     gallery: fakeGallery(),
     images: fakeImages(),
     videoPlayer: fakeVideoPlayer(mediaLog),
