@@ -100,5 +100,5 @@ function nativeImage(views: MountedViews<NativeImageProps>) {
 
 export function fakeImages(): Fake<ImagesRecorder> {
   const native = new FakeExpoImageViews();
-  return { pieces: {}, natives: { images: native }, recorder: native.recorder };
+  return { natives: { images: native }, recorder: native.recorder };
 }

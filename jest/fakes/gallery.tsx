@@ -77,5 +77,5 @@ export function fakeGallery(): Fake<GalleryRecorder> {
     };
     return response as unknown as Response;
   };
-  return { pieces: {}, natives: { fetch: fetchPicture }, recorder };
+  return { natives: { fetch: fetchPicture }, recorder };
 }

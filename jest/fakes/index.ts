@@ -1,12 +1,13 @@
 /**
- * The fakes a screen test runs over, one file each beside this one. The render helper installs
- * every fake listed here for each test and hands back their recorders as `view.fakes.<name>`.
+ * The native halves a screen test runs our pieces over, one file each beside this one. The
+ * render helper installs every fake listed here for each test and hands back their recorders as
+ * `view.fakes.<name>`.
  *
- * A fake is `{ pieces, natives, recorder }`: `natives` stand in for a library's native half, under
- * our real piece (jest/setup.ts points the library's native module at them); `pieces` stand in for
- * one of our pieces whole (jest/fakes/seam.ts), where its native half cannot run under Jest;
- * `recorder` is what a test reads or drives (the props a view was drawn with, calls made on a
- * player, events to deliver as the platform would).
+ * A fake is `{ natives, recorder }`: `natives` stand in for a library's native module or view,
+ * under our real piece (jest/setup.ts points the library at the running test's); `recorder` is
+ * what a test reads or drives (the props a native view was drawn with, calls made on a native
+ * player, events to deliver as the platform would). Only the six services of
+ * jest/fake-platform.ts are replaced whole (`pieces`, jest/fakes/seam.ts).
  */
 import { fakeGallery } from './gallery';
 import { fakeImages } from './expo-image';
@@ -17,9 +18,9 @@ import { fakeWakeLock } from './wake-lock';
 import { fakeWebView } from './web-view';
 import type { Fake, InstalledPieces, NativeFakes } from './seam';
 
-// Add each piece's fake here: `name: fakeName()`.
+// Add each native fake here: `name: fakeName()`.
 function makeFakes() {
-  // The media pieces share one log, so the order of calls across them can be read.
+  // The media natives share one log, so the order of calls across them can be read.
   const mediaLog: MediaLog = [];
   return {
     gallery: fakeGallery(),

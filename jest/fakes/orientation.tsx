@@ -27,5 +27,5 @@ export function fakeOrientation(log: MediaLog): Fake<FakeOrientation> {
     },
     log,
   };
-  return { pieces: {}, natives: { screenOrientation: native }, recorder };
+  return { natives: { screenOrientation: native }, recorder };
 }

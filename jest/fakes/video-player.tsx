@@ -72,5 +72,5 @@ export class FakeVideoNative {
 
 export function fakeVideoPlayer(log: MediaLog): Fake<FakeVideoNative> {
   const native = new FakeVideoNative(log);
-  return { pieces: {}, natives: { video: native }, recorder: native };
+  return { natives: { video: native }, recorder: native };
 }

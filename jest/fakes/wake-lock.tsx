@@ -20,5 +20,5 @@ export function fakeWakeLock(log: MediaLog): Fake<FakeWakeLock> {
     },
     log,
   };
-  return { pieces: {}, natives: { keepAwake: native }, recorder };
+  return { natives: { keepAwake: native }, recorder };
 }

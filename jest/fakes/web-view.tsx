@@ -144,5 +144,5 @@ function nativeWebView(views: FakeNativeWebViews, mounted: Map<string, NativeWeb
 
 export function fakeWebView(log: MediaLog): Fake<FakeNativeWebViews> {
   const native = new FakeNativeWebViews(log);
-  return { pieces: {}, natives: { webView: native }, recorder: native };
+  return { natives: { webView: native }, recorder: native };
 }
