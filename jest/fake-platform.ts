@@ -12,8 +12,8 @@
  *   returns true when a handler took it (false means the app would be left).
  * Connectivity reports `options.connectivity` (default `['wifi']`), preferences hold
  * `options.preferences` (default none stored). Anything in `options.platform` replaces the
- * fake of the same name; the pieces named in `options.real` keep their real modules. The pieces
- * that draw or play get their fakes from jest/fakes.
+ * fake of the same name; the pieces named in `options.real` keep their real modules. Every other
+ * piece runs as it is, over the fakes of its library's native half in jest/fakes.
  */
 import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http/types';
 import type { LaunchMode } from '@/platform/launcher/types';

@@ -51,8 +51,8 @@ jest.mock('react-native-webview', () => {
     },
   };
 });
-// expo-audio's native side, with the argument rules of its Android code; screens use the
-// audioPlayer fake instead.
+// expo-audio's native side, with the argument rules of its Android code, under our audio
+// player in every test.
 jest.mock('expo-audio', () => {
   const { expoAudioNative } = require('./fakes/expo-native');
   return expoAudioNative;

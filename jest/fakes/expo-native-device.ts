@@ -1,7 +1,7 @@
 /**
  * The native halves of expo-keep-awake, expo-screen-orientation and expo-video, as their
  * Android code behaves. Our own pieces run over them, in their own tests and in the screens'
- * (the wake-lock, orientation and video-player fakes beside this file install them).
+ * (jest/fakes/wake-lock.tsx, orientation.tsx and video-player.tsx install them).
  */
 
 /**
