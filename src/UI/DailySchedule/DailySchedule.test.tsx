@@ -61,6 +61,13 @@ describe('downloadImage: the outcome of the save', () => {
   const outcomes: [string, () => Promise<PictureAnswer>, string, string][] = [
     ['saved', async () => picture, savedLine, palette.success],
     ['an error answer', async () => notFound, failedText, palette.error],
+    // A host's placeholder picture sent with its error status is no schedule either.
+    [
+      'a picture sent with an error status',
+      async () => ({ status: 404, body: schedulePng }),
+      failedText,
+      palette.error,
+    ],
     [
       'a sign-in page in place of the picture',
       async () => ({ status: 200, body: '<!doctype html><title>Sign in</title>' }),

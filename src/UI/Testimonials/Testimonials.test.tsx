@@ -95,6 +95,15 @@ test('a picture that cannot be loaded shows its error icon; the others load', as
   expect(screen.getByTestId('testimonials.picture.0.0.error')).toBeOnTheScreen();
   expect(screen.queryByTestId('testimonials.picture.0.1.error')).toBeNull();
   expect(screen.queryByTestId('testimonials.picture.0.1.loading')).toBeNull();
+  // The page's button names the picture; the picture itself is not a stop of its own.
+  expect(
+    view.fakes.images
+      .drawn()
+      .map(({ accessible, accessibilityLabel }) => [accessible, accessibilityLabel]),
+  ).toEqual([
+    [false, ''],
+    [false, ''],
+  ]);
 });
 
 test('a tap on a picture opens it zoomable in a dialog; a tap outside closes it', async () => {
