@@ -287,6 +287,7 @@ describe('the video player', () => {
       contentFit: 'fill',
       nativeControls: false,
       allowsPictureInPicture: false,
+      fullscreenOptions: { enable: false },
     });
   });
 
