@@ -12,14 +12,20 @@
  *   returns true when a handler took it (false means the app would be left).
  * Connectivity reports `options.connectivity` (default `['wifi']`), preferences hold
  * `options.preferences` (default none stored). Anything in `options.platform` replaces the
- * fake of the same name; the pieces named in `options.real` keep their real modules. The pieces
- * that draw or play get their fakes from jest/fakes.
+ * fake of the same name; the pieces named in `options.real` keep their real modules. Every other
+ * piece runs as it is, over the fakes of its library's native half in jest/fakes.
  */
 import { HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http/types';
 import type { LaunchMode } from '@/platform/launcher/types';
 
 import { installableFakes, type LazyFakes } from './fakes';
-import { installPieces, removePieces, type InstalledPieces, type PieceName } from './fakes/seam';
+import {
+  installNatives,
+  installPieces,
+  removePieces,
+  type InstalledPieces,
+  type PieceName,
+} from './fakes/seam';
 
 afterEach(() => {
   removePieces();
@@ -136,6 +142,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const real = [...(options.real ?? []), ...(options.http === 'real' ? ['http' as const] : [])];
   for (const name of real) delete pieces[name];
   installPieces(pieces);
+  installNatives(lazy.natives);
   return fake;
 }
 

@@ -128,7 +128,7 @@ const loaderOpen = (screen: ScreenContext) =>
 function fill(state: DonationsStateType, text: (label: string) => string = (label) => label) {
   for (const spec of state.textFields) {
     const typed = spec.key === 'email' ? 'donor@example.org' : text(spec.label);
-    expect(spec.validator(typed)).toBeNull();
+    expect(spec.checkAndStore(typed)).toBeNull();
   }
 }
 
@@ -491,7 +491,7 @@ describe('donation request', () => {
       const marker =
         spec.key === 'email' ? 'mk-email-7f3a@example.org' : `MK-${spec.key}-${spec.order}-q9`;
       markers.set(spec.key, marker);
-      expect(spec.validator(marker)).toBeNull();
+      expect(spec.checkAndStore(marker)).toBeNull();
     }
     await chooseCountry(state, 'Canada');
     state.setStates(store.donationStore.states[0] as StoreModule.JsonObject);

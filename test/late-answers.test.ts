@@ -183,7 +183,10 @@ function readyForm() {
   const { state } = made;
   for (const spec of state.textFields) {
     const typed = spec.label === 'Email' ? 'donor@example.org' : spec.label;
-    state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
+    state.formKey.register({
+      order: spec.order,
+      validate: () => spec.checkAndStore(typed) === null,
+    });
   }
   holdCountry(store.donationStore, canada, canadaStates.states, canadaStates.states[0]);
   pick(state, 'purpose', 'General Seva');
@@ -408,7 +411,10 @@ describe('states belong to their country', () => {
   function typeInAndChoose(state: DonationsStateType) {
     for (const spec of state.textFields) {
       const typed = spec.label === 'Email' ? 'donor@example.org' : spec.label;
-      state.formKey.register({ order: spec.order, validate: () => spec.validator(typed) === null });
+      state.formKey.register({
+        order: spec.order,
+        validate: () => spec.checkAndStore(typed) === null,
+      });
     }
     pick(state, 'purpose', 'General Seva');
     pick(state, 'currency', 'USD');

@@ -1,7 +1,7 @@
 /**
  * The native halves of expo-keep-awake, expo-screen-orientation and expo-video, as their
- * Android code behaves, for tests of the platform pieces built on them. Screens never reach
- * them: they use the wake-lock, orientation and video-player fakes beside this file.
+ * Android code behaves. Our own pieces run over them, in their own tests and in the screens'
+ * (jest/fakes/wake-lock.tsx, orientation.tsx and video-player.tsx install them).
  */
 
 /**
@@ -36,6 +36,10 @@ const missingActivity = () =>
 /** expo-keep-awake's module: KeepAwakeModule.kt over ExpoKeepAwakeManager.kt. */
 export class FakeKeepAwakeNative {
   readonly queue = new ModulesQueue();
+
+  /** `log` takes a line for each call, as JS makes it. */
+  constructor(readonly log: string[] = []) {}
+
   /** ExpoKeepAwakeManager.tags. */
   readonly tags = new Set<string>();
   /** FLAG_KEEP_SCREEN_ON on the activity's window. */
@@ -46,22 +50,26 @@ export class FakeKeepAwakeNative {
   // KeepAwakeModule AsyncFunction("activate") → ExpoKeepAwakeManager.activate: reads the
   // activity (throws without one, before adding the tag), adds FLAG_KEEP_SCREEN_ON on the UI
   // thread when no tag was held, then adds the tag.
-  activate = (tag: string): Promise<void> =>
-    this.queue.run(() => {
+  activate = (tag: string): Promise<void> => {
+    this.log.push(`keepAwake.activate ${tag}`);
+    return this.queue.run(() => {
       if (!this.activity) throw missingActivity();
       if (this.tags.size === 0) this.screenKeptOn = true;
       this.tags.add(tag);
     });
+  };
 
   // AsyncFunction("deactivate") → ExpoKeepAwakeManager.deactivate: reads the activity (throws
   // without one, keeping the tag), clears the flag when this tag is the only one held, removes
   // the tag; a tag not held is a no-op.
-  deactivate = (tag: string): Promise<void> =>
-    this.queue.run(() => {
+  deactivate = (tag: string): Promise<void> => {
+    this.log.push(`keepAwake.deactivate ${tag}`);
+    return this.queue.run(() => {
       if (!this.activity) throw missingActivity();
       if (this.tags.size === 1 && this.tags.has(tag)) this.screenKeptOn = false;
       this.tags.delete(tag);
     });
+  };
 }
 
 // ActivityInfo.SCREEN_ORIENTATION_* values of the OrientationAttr enum; the argument converter
@@ -85,13 +93,24 @@ export class FakeScreenOrientationNative {
   readonly queue = new ModulesQueue();
   /** Activity.requestedOrientation; the manifest's default until set. */
   requestedOrientation = -1;
+  /** Every value requestedOrientation was set to, in order. */
+  readonly settings: number[] = [];
   activity = true;
+
+  /** `log` takes a line for each call, as JS makes it. */
+  constructor(readonly log: string[] = []) {}
+
+  private request(value: number): void {
+    this.requestedOrientation = value;
+    this.settings.push(value);
+  }
 
   // AsyncFunction("lockAsync") { orientationLock: OrientationLock -> currentActivity
   // .requestedOrientation = orientationLock.toPlatformInt() }: the lock maps by its Kotlin name
   // (OrientationLock.kt) to the OrientationAttr of the same name; Other and Unknown have none
   // and throw InvalidOrientationLockException.
   lockAsync = (lock: number): Promise<void> => {
+    this.log.push(`orientation.lockAsync ${lock}`);
     const attr = orientationLockAttrs[lock];
     if (attr === undefined) {
       return Promise.reject(
@@ -100,7 +119,7 @@ export class FakeScreenOrientationNative {
     }
     return this.queue.run(() => {
       if (!this.activity) throw missingActivity();
-      this.requestedOrientation = attr;
+      this.request(attr);
     });
   };
 
@@ -108,6 +127,7 @@ export class FakeScreenOrientationNative {
   // .requestedOrientation = orientationAttr.value }: the enum conversion throws for a value it
   // does not list, currentActivity throws MissingActivity.
   lockPlatformAsync = (value: number): Promise<void> => {
+    this.log.push(`orientation.lockPlatformAsync ${value}`);
     if (!orientationAttrs.has(value)) {
       return Promise.reject(
         new Error(`Platform orientation ${value} is not a valid Android orientation attr`),
@@ -115,7 +135,7 @@ export class FakeScreenOrientationNative {
     }
     return this.queue.run(() => {
       if (!this.activity) throw missingActivity();
-      this.requestedOrientation = value;
+      this.request(value);
     });
   };
 }

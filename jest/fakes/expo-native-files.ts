@@ -1,7 +1,7 @@
 /**
  * expo-file-system's File, Directory and Paths, and expo-media-library's permission request and
- * Asset.create, as their Android code behaves, on a real folder of this machine, for tests of
- * the phone's save-to-gallery service. Screens never reach them: they use the gallery fake.
+ * Asset.create, as their Android code behaves, on a real folder of this machine, under the
+ * phone's save-to-gallery service (jest/setup.ts mocks both libraries with them).
  */
 import {
   existsSync,
@@ -16,7 +16,36 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { writeOnlyPhotoPermissions } from './gallery';
+import allowedPermissions from '../../android-permissions.json';
+
+/** Android 13, from which storage permissions no longer apply to media. */
+const tiramisu = 33;
+
+// The release manifest as the prebuild check holds it, as the phone reads it: Android's package
+// parser (ParsingPackageUtils.parseUsesPermission) leaves out a <uses-permission> whose
+// maxSdkVersion is below the phone's API level, so PackageInfo.requestedPermissions, which the
+// media library's hasManifestPermission reads, does not hold it there.
+function declared(permission: string, apiLevel: number): boolean {
+  const entry = (allowedPermissions as Record<string, string | { maxSdkVersion?: number }>)[
+    `android.permission.${permission}`
+  ];
+  if (entry === undefined) return false;
+  const maxSdkVersion = typeof entry === 'object' ? entry.maxSdkVersion : undefined;
+  return maxSdkVersion === undefined || apiLevel <= maxSdkVersion;
+}
+
+/**
+ * The runtime permissions expo-media-library asks for on requestPermissionsAsync(writeOnly
+ * true, ['photo']), following SystemPermissionsDelegate.getManifestPermissions: storage write
+ * access below Android 13 whenever the manifest declares it, the media location from Android
+ * 10 when declared, and no read or granular permission for a write-only request.
+ */
+export function writeOnlyPhotoPermissions(apiLevel: number): string[] {
+  return [
+    apiLevel < tiramisu && declared('WRITE_EXTERNAL_STORAGE', apiLevel) && 'WRITE_EXTERNAL_STORAGE',
+    apiLevel >= 29 && declared('ACCESS_MEDIA_LOCATION', apiLevel) && 'ACCESS_MEDIA_LOCATION',
+  ].filter((permission): permission is string => permission !== false);
+}
 
 type Part = string | FakeFile | FakeDirectory;
 

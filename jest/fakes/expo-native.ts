@@ -1,8 +1,7 @@
 /**
  * The native halves of expo-audio, expo-asset and expo-crypto, as their Android code behaves,
- * for tests of the platform pieces built on them (jest/setup.ts installs the expo-audio and
- * expo-crypto ones for every test).
- * Screens never reach them: they use the player fakes beside this file.
+ * under the platform pieces built on them, in their own tests and the screens' (jest/setup.ts
+ * installs the expo-audio and expo-crypto ones for every test).
  */
 import { randomFillSync } from 'node:crypto';
 

@@ -1,34 +1,30 @@
 /**
- * Fakes of the platform pieces that draw or play (players, web view, zoom, pager, gallery), one
- * file each beside this one. The render helper installs every fake listed here for each test
- * and hands back their recorders as `view.fakes.<name>`.
+ * The native halves a screen test runs our pieces over, one file each beside this one. The
+ * render helper installs every fake listed here for each test and hands back their recorders as
+ * `view.fakes.<name>`.
  *
- * A fake is `{ pieces, recorder }`: `pieces` stand in for the real modules (jest/fakes/seam.ts),
- * `recorder` is what a test reads or drives (the props a view was drawn with, calls made on a
- * player, events to deliver as the platform would).
+ * A fake is `{ natives, recorder }`: `natives` stand in for a library's native module or view,
+ * under our real piece (jest/setup.ts points the library at the running test's); `recorder` is
+ * what a test reads or drives (the props a native view was drawn with, calls made on a native
+ * player, events to deliver as the platform would). Only the six services of
+ * jest/fake-platform.ts are replaced whole (`pieces`, jest/fakes/seam.ts).
  */
-import { fakeKeyboardForm } from './keyboard-form';
 import { fakeGallery } from './gallery';
-import { fakeNetworkImage } from './network-image';
-import { fakePager } from './pager';
-import { fakeZoomableImage } from './zoomable-image';
+import { fakeImages } from './expo-image';
 import type { MediaLog } from './media-log';
 import { fakeOrientation } from './orientation';
 import { fakeVideoPlayer } from './video-player';
 import { fakeWakeLock } from './wake-lock';
 import { fakeWebView } from './web-view';
-import type { Fake, InstalledPieces } from './seam';
+import type { Fake, InstalledPieces, NativeFakes } from './seam';
 
-// Add each piece's fake here: `name: fakeName()`.
+// Add each native fake here: `name: fakeName()`.
 function makeFakes() {
-  // The media pieces share one log, so the order of calls across them can be read.
+  // The media natives share one log, so the order of calls across them can be read.
   const mediaLog: MediaLog = [];
   return {
-    keyboardForm: fakeKeyboardForm(),
     gallery: fakeGallery(),
-    networkImage: fakeNetworkImage(),
-    pager: fakePager(),
-    zoomableImage: fakeZoomableImage(),
+    images: fakeImages(),
     videoPlayer: fakeVideoPlayer(mediaLog),
     webView: fakeWebView(mediaLog),
     wakeLock: fakeWakeLock(mediaLog),
@@ -42,13 +38,19 @@ export type LazyFakes = {
     : never;
 };
 
-export function installableFakes(): { pieces: InstalledPieces; fakes: LazyFakes } {
+export function installableFakes(): {
+  pieces: InstalledPieces;
+  natives: Partial<NativeFakes>;
+  fakes: LazyFakes;
+} {
   const made = makeFakes() as Record<string, Fake<unknown>>;
   const pieces: InstalledPieces = {};
+  const natives: Partial<NativeFakes> = {};
   const fakes: Record<string, unknown> = {};
   for (const [name, fake] of Object.entries(made)) {
     Object.assign(pieces, fake.pieces);
+    Object.assign(natives, fake.natives);
     fakes[name] = fake.recorder;
   }
-  return { pieces, fakes: fakes as LazyFakes };
+  return { pieces, natives, fakes: fakes as LazyFakes };
 }

@@ -1,31 +1,31 @@
-import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
-
+import { FakeScreenOrientationNative } from './expo-native-device';
 import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
+/** ActivityInfo.SCREEN_ORIENTATION_*, as a test reads Activity.requestedOrientation. */
+export const activityOrientation = {
+  sensorLandscape: 6,
+  sensorPortrait: 7,
+  fullSensor: 10,
+} as const;
+
 export interface FakeOrientation {
-  /** Every list the app set, in order. */
-  settings: Orientation[][];
+  /** The native module, under expo-screen-orientation's JS and our orientation piece. */
+  native: FakeScreenOrientationNative;
+  /** Every value Activity.requestedOrientation was set to, in order. */
+  readonly settings: readonly number[];
   log: MediaLog;
 }
 
-/**
- * The orientation piece (src/platform/orientation/index.tsx over ScreenOrientationModule.kt's
- * lockPlatformAsync and lockAsync, which set the activity's requestedOrientation in the order
- * they were called): the settings asked for, the last one standing.
- */
+/** expo-screen-orientation's native module (ScreenOrientationModule.kt). */
 export function fakeOrientation(log: MediaLog): Fake<FakeOrientation> {
-  const recorder: FakeOrientation = { settings: [], log };
-  const service: ScreenOrientation = {
-    async setAllowed(orientations) {
-      log.push(`orientation ${orientations.join(',')}`);
-      recorder.settings.push([...orientations]);
+  const native = new FakeScreenOrientationNative(log);
+  const recorder: FakeOrientation = {
+    native,
+    get settings() {
+      return native.settings;
     },
-    async reapply() {
-      log.push('orientation reapply');
-      const last = recorder.settings.at(-1);
-      if (last) recorder.settings.push([...last]);
-    },
+    log,
   };
-  return { pieces: { orientation: { orientation: service } }, recorder };
+  return { natives: { screenOrientation: native }, recorder };
 }

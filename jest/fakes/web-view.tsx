@@ -1,87 +1,148 @@
+import { act } from '@testing-library/react-native';
+import { useEffect, useId } from 'react';
 import { View } from 'react-native';
-
-import type { WebViewProps, WebViewService } from '@/platform/web-view/types';
-import {
-  WebViewController,
-  type JavaScriptMode,
-  type NavigationDelegate,
-} from '@/platform/web-view/web-view-controller';
+import { runInNewContext } from 'node:vm';
 
 import type { Fake } from './seam';
 import type { MediaLog } from './media-log';
 
+/** The props our web view gives react-native-webview's WebView, as far as tests read them. */
+export type NativeWebViewProps = Record<string, unknown> & {
+  source: { uri: string };
+  testID?: string;
+  style?: unknown;
+  javaScriptEnabled: boolean;
+  allowsFullscreenVideo: boolean;
+  injectedJavaScript: string;
+  injectedJavaScriptBeforeContentLoaded: string;
+  onShouldStartLoadWithRequest: (event: Record<string, unknown>) => boolean;
+  onLoadStart: (event: NativeEvent) => void;
+  onLoadProgress: (event: NativeEvent) => void;
+  onLoadEnd: (event: NativeEvent) => void;
+  onError: (event: NativeEvent) => void;
+  onHttpError: (event: NativeEvent) => void;
+  onMessage: (event: NativeEvent) => void;
+};
+
+type NativeEvent = { nativeEvent: Record<string, unknown> };
+
+// RNCWebViewClient.createWebViewEvent: the fields every event of the view carries.
+const eventOf = (url: string, extra: Record<string, unknown> = {}): NativeEvent => ({
+  nativeEvent: {
+    target: 7,
+    url,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    ...extra,
+  },
+});
+
 /**
- * The real controller (its rules are the platform's), noting what the screen asked of it.
- * A test plays the view's part by calling on it what react-native-webview's Java reports:
- * - `navigationRequested`: RNCWebViewClient.shouldOverrideUrlLoading (every navigation, no
- *   frame named; the answer is waited for 250 ms at most, then the load goes ahead);
- * - `pageStarted`: the load-start event, which RNCWebViewClient sends from
- *   doUpdateVisitedHistory;
- * - `progressed`: RNCWebChromeClient.onProgressChanged, 0 to 1 times 100;
- * - `pageFinished`: RNCWebViewClient.onPageFinished, and also first for a failed load;
- * - `resourceError`: onReceivedError (after that finish event) and onReceivedHttpError of the
- *   main frame;
- * - `messageReceived`: RNCWebView's bridge, `data` and the sender's origin.
+ * Android's web view under react-native-webview 13.16, as our web view piece drives it: the
+ * props of each native view, and the events its Java sends, delivered to the view drawn last.
+ * A new `key` is a new native view, which loads its `source` (logged as `webView.load`).
  */
-export class RecordingWebViewController extends WebViewController {
-  constructor(private readonly log: MediaLog) {
-    super();
+export class FakeNativeWebViews {
+  /** Props of every drawing. */
+  readonly drawn: NativeWebViewProps[] = [];
+  private readonly mounted = new Map<string, NativeWebViewProps>();
+
+  constructor(readonly log: MediaLog) {}
+
+  /** The props of the native view drawn now; a fault when none is. */
+  current(): NativeWebViewProps {
+    const props = [...this.mounted.values()].at(-1);
+    if (!props) throw new Error('no native web view is drawn');
+    return props;
   }
 
-  setJavaScriptMode(mode: JavaScriptMode): void {
-    this.log.push(`webView.setJavaScriptMode ${mode}`);
-    super.setJavaScriptMode(mode);
+  get shown(): boolean {
+    return this.mounted.size > 0;
   }
 
-  setNavigationDelegate(delegate: NavigationDelegate): void {
-    this.log.push('webView.setNavigationDelegate');
-    super.setNavigationDelegate(delegate);
+  readonly View = nativeWebView(this, this.mounted);
+
+  // RNCWebViewClient.shouldOverrideUrlLoading: every navigation of any frame, with no frame
+  // named; the view loads it when the answer is true.
+  navigationRequested(url: string): boolean {
+    let allowed = false;
+    act(
+      () => void (allowed = this.current().onShouldStartLoadWithRequest(eventOf(url).nativeEvent)),
+    );
+    return allowed;
   }
 
-  loadRequest(url: string): void {
-    this.log.push(`webView.loadRequest ${url}`);
-    super.loadRequest(url);
+  // The load-start event, sent from RNCWebViewClient.doUpdateVisitedHistory.
+  pageStarted(url: string): void {
+    act(() => this.current().onLoadStart(eventOf(url, { loading: true })));
   }
 
-  addJavaScriptChannel(
-    name: string,
-    options: { allowedOrigins: readonly string[]; onMessageReceived: (message: string) => void },
-  ): void {
-    this.log.push(`webView.addJavaScriptChannel ${name} ${options.allowedOrigins.join(',')}`);
-    super.addJavaScriptChannel(name, options);
+  // RNCWebChromeClient.onProgressChanged: the page's progress from 0 to 1.
+  progressed(fraction: number): void {
+    act(() => this.current().onLoadProgress(eventOf('', { loading: true, progress: fraction })));
+  }
+
+  // RNCWebViewClient.onPageFinished, sent first for a failed load too.
+  pageFinished(url: string): void {
+    act(() => this.current().onLoadEnd(eventOf(url)));
+  }
+
+  // RNCWebViewClient.onReceivedError for the main frame: its code and description.
+  failed(description: string, url = ''): void {
+    act(() => this.current().onError(eventOf(url, { code: -2, description })));
+  }
+
+  // RNCWebViewClient.onReceivedHttpError for the main frame.
+  httpError(statusCode: number, url: string): void {
+    act(() => this.current().onHttpError(eventOf(url, { statusCode, description: '' })));
+  }
+
+  /**
+   * A page at `pageOrigin` whose main frame has run the view's script after loading; its bridge
+   * reaches the view with `senderOrigin` as RNCWebView.onMessage's `url` (WebMessageListener's
+   * origin of the sending frame). Returns the frame's window.
+   */
+  page(pageOrigin: string, senderOrigin = pageOrigin): Record<string, unknown> {
+    const props = this.current();
+    const window: Record<string, unknown> = {
+      location: { origin: pageOrigin, href: `${pageOrigin}/` },
+      ReactNativeWebView: {
+        postMessage: (data: string) =>
+          act(() => props.onMessage(eventOf(senderOrigin, { data: String(data) }))),
+      },
+    };
+    window.window = window;
+    runInNewContext(props.injectedJavaScript, window);
+    return window;
+  }
+
+  /** The page's script calls `<channel>.postMessage(message)`; false when it has no such object. */
+  post(frame: Record<string, unknown>, channel: string, message: unknown): boolean {
+    const object = frame[channel] as { postMessage?: (m: unknown) => void } | undefined;
+    if (typeof object?.postMessage !== 'function') return false;
+    object.postMessage(message);
+    return true;
   }
 }
 
-export interface FakeWebViews {
-  controllers: RecordingWebViewController[];
-  last(): RecordingWebViewController;
-  /** Props of every drawing of the web view. */
-  drawn: WebViewProps[];
-  log: MediaLog;
+function nativeWebView(views: FakeNativeWebViews, mounted: Map<string, NativeWebViewProps>) {
+  return function NativeWebView(props: NativeWebViewProps) {
+    const id = useId();
+    views.drawn.push(props);
+    mounted.set(id, props);
+    const uri = props.source.uri;
+    // Mounted once per native view: a new key is a new view, which loads its source.
+    useEffect(() => {
+      views.log.push(`webView.load ${uri}`);
+      return () => void mounted.delete(id);
+    }, [id]); // eslint-disable-line react-hooks/exhaustive-deps
+    return <View testID={props.testID ?? 'fake.webView'} />;
+  };
 }
 
-export function fakeWebView(log: MediaLog): Fake<FakeWebViews> {
-  const recorder: FakeWebViews = {
-    controllers: [],
-    drawn: [],
-    log,
-    last() {
-      const controller = recorder.controllers[recorder.controllers.length - 1];
-      if (!controller) throw new Error('no web view controller was created');
-      return controller;
-    },
-  };
-  function FakeWebView(props: WebViewProps) {
-    recorder.drawn.push(props);
-    return <View testID={props.testID ?? 'fake.webView'} style={props.style} />;
-  }
-  const service: WebViewService = {
-    createController() {
-      log.push('webView.createController');
-      const controller = new RecordingWebViewController(log);
-      recorder.controllers.push(controller);
-      return controller;
-    },
-  };
-  return { pieces: { webView: { webView: service, WebView: FakeWebView } }, recorder };
+export function fakeWebView(log: MediaLog): Fake<FakeNativeWebViews> {
+  const native = new FakeNativeWebViews(log);
+  return { natives: { webView: native }, recorder: native };
 }

@@ -3,6 +3,7 @@ import type { DonationFeedKey, HomeFeedKey, Shape, Shaped } from './wire-contrac
 
 export {
   contentFeedShapes,
+  donationFeedShapes,
   type DonationFeedKey,
   type HomeFeedKey,
   type Shape,

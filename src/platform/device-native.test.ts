@@ -70,6 +70,11 @@ describe('the orientation', () => {
     [['landscapeRight', 'landscapeLeft'], 6],
     [['portraitUp', 'portraitDown'], 7],
     [['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'], 10],
+    // One side of the other kind is enough to let the sensor turn it every way.
+    [['landscapeRight', 'portraitUp', 'portraitDown'], 10],
+    [['landscapeRight', 'landscapeLeft', 'portraitDown'], 10],
+    // None allowed is no setting: the activity keeps its own.
+    [[], -1],
   ])('%j sets the activity to %i', async (orientations, value) => {
     mockScreenOrientation.requestedOrientation = -1;
     await orientation.setAllowed(orientations);

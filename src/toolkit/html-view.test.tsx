@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import type { DrawnImage } from '../../jest/fakes/expo-image';
 import { renderScreen } from '../../jest/render';
 import { maxHtmlElements, maxHtmlLength, maxHtmlOpenElements } from '@/platform/html';
-import type { NetworkImageProps } from '@/platform/network-image/types';
 
 import { HtmlView, type HtmlAddressRules, type HtmlLook } from './html-view';
 
@@ -42,7 +42,7 @@ function marked(node: Json): string {
  * What the view shows, one entry per paragraph, list item or picture; `pictures` are the network
  * pictures drawn, in drawing order.
  */
-function lines(node: Json | Json[] | null, pictures: NetworkImageProps[] = []): string[] {
+function lines(node: Json | Json[] | null, pictures: DrawnImage[] = []): string[] {
   if (node === null) return [];
   if (Array.isArray(node)) return node.flatMap((child) => lines(child, pictures));
   if (typeof node === 'string') return [node];
@@ -50,7 +50,7 @@ function lines(node: Json | Json[] | null, pictures: NetworkImageProps[] = []): 
     const inner = (node.children ?? []).map(marked).join('');
     return [node.props.accessibilityRole === 'header' ? `# ${inner}` : inner];
   }
-  if (node.props.testID === 'networkImage') {
+  if (node.props.testID === 'expoImage') {
     const picture = pictures.shift();
     return [`[${picture?.uri} "${picture?.accessibilityLabel}"]`];
   }
@@ -65,7 +65,7 @@ function lines(node: Json | Json[] | null, pictures: NetworkImageProps[] = []): 
 
 function shown(html: string): string[] {
   const view = renderScreen(htmlView(html));
-  return lines(view.toJSON(), view.fakes.networkImage.drawn());
+  return lines(view.toJSON(), view.fakes.images.drawn());
 }
 
 describe('HtmlView draws', () => {
@@ -160,9 +160,9 @@ describe('HtmlView draws', () => {
 
   test('a picture that fails to load leaves its text', () => {
     const view = renderScreen(htmlView('<img src="https://a.org/gone.png" alt="Gone">'));
-    expect(view.fakes.networkImage.fail('https://a.org/gone.png')).toBe(1);
+    expect(view.fakes.images.fail('https://a.org/gone.png')).toBe(1);
     expect(screen.getByText('Gone')).toBeTruthy();
-    expect(view.fakes.networkImage.drawn()).toEqual([]);
+    expect(view.fakes.images.drawn()).toEqual([]);
   });
 
   test('a picture takes its proportions from the markup, else from the loaded picture', () => {
@@ -177,9 +177,9 @@ describe('HtmlView draws', () => {
     expect(ratio('sized')).toBe(2);
     expect(ratio('free')).toBe(16 / 9);
     // The fake picture loads at 800 × 600.
-    view.fakes.networkImage.load('https://a.org/b.png');
+    view.fakes.images.load('https://a.org/b.png');
     expect(ratio('free')).toBe(800 / 600);
-    view.fakes.networkImage.load('https://a.org/a.png');
+    view.fakes.images.load('https://a.org/a.png');
     expect(ratio('sized')).toBe(2);
   });
 });
@@ -245,7 +245,7 @@ describe('HtmlView links and pictures', () => {
     expect(lines(view.toJSON())).toEqual(['click seen']);
     fireEvent.press(screen.getByText('click seen'));
     expect(view.launches).toEqual([]);
-    expect(view.fakes.networkImage.drawn()).toEqual([]);
+    expect(view.fakes.images.drawn()).toEqual([]);
   });
 
   test('an anchor without an address is text; a link around a block keeps its address', () => {
@@ -259,7 +259,7 @@ describe('HtmlView links and pictures', () => {
 
   test('rules, quotes and a lost picture’s text take the colours given', () => {
     const view = renderScreen(htmlView('<img src="https://a.org/gone.png" alt="Gone">'));
-    view.fakes.networkImage.fail('https://a.org/gone.png');
+    view.fakes.images.fail('https://a.org/gone.png');
     expect(screen.getByText('Gone')).toHaveStyle({ color: look.mutedColor });
     act(() => view.unmount());
 

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { palette } from '@/CommonFiles/theme';
 
 import { installFakePlatform } from '../../../jest/fake-platform';
+import { schedulePng, type PictureAnswer } from '../../../jest/fakes/gallery';
 import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 import { stubScreen } from '../../../jest/stub-screen';
 
@@ -14,6 +15,11 @@ afterEach(() => jest.useRealTimers());
 
 const imageUrl = 'https://trust.example.org/media/schedule.png';
 const savedLine = 'Image saved in local library';
+const failedText = 'Something went wrong. Please try again later.';
+// The server's answers to the picture request; our gallery piece runs over the phone's
+// media library and file system (jest/fakes/gallery.tsx).
+const picture: PictureAnswer = { status: 200, body: schedulePng };
+const notFound: PictureAnswer = { status: 404, body: 'Not found' };
 
 function schedule(url = imageUrl, options: Parameters<typeof renderScreen>[1] = {}): ScreenRender {
   const view = renderScreen(<DailySchedule imageUrl={url} />, options);
@@ -31,11 +37,10 @@ async function pressDownload(view: ScreenRender) {
 test('the title, the back button, and the zoomable picture of imageUrl under its spinner', () => {
   const view = schedule();
   expect(screen.getByText('DAILY SCHEDULE')).toBeOnTheScreen();
-  const [drawn] = view.fakes.zoomableImage.drawn();
-  expect(drawn.uri).toBe(imageUrl);
-  expect(drawn.accessibilityLabel).toMatch(/schedule/);
+  expect(view.fakes.images.drawn().map((drawn) => drawn.uri)).toEqual([imageUrl]);
+  expect(screen.getByRole('image', { name: /schedule/ })).toBeOnTheScreen();
   expect(screen.getByTestId('dailySchedule.image.loading')).toBeOnTheScreen();
-  view.fakes.zoomableImage.load(imageUrl);
+  expect(view.fakes.images.load(imageUrl)).toBe(1);
   expect(screen.queryByTestId('dailySchedule.image.loading')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Back'));
@@ -44,29 +49,37 @@ test('the title, the back button, and the zoomable picture of imageUrl under its
 
 test('a picture that cannot be loaded shows the error icon; the button still saves', async () => {
   const view = schedule();
-  view.fakes.zoomableImage.fail(imageUrl);
+  expect(view.fakes.images.fail(imageUrl)).toBe(1);
   expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();
   await pressDownload(view);
   expect(view.fakes.gallery.saves).toEqual([imageUrl]);
+  expect(view.fakes.gallery.added.map((added) => added.name)).toEqual(['schedule.png']);
   expect(view.snackBars.visible()?.text).toBe(savedLine);
 });
 
 describe('downloadImage: the outcome of the save', () => {
-  const outcomes: [string, () => Promise<boolean>, string, string][] = [
-    ['saved', async () => true, savedLine, palette.success],
-    ['refused', async () => false, 'Something went wrong. Please try again later.', palette.error],
+  const outcomes: [string, () => Promise<PictureAnswer>, string, string][] = [
+    ['saved', async () => picture, savedLine, palette.success],
+    ['an error answer', async () => notFound, failedText, palette.error],
+    // A host's placeholder picture sent with its error status is no schedule either.
     [
-      'failed outright',
-      async () => {
-        throw new Error('disk full');
-      },
-      'Something went wrong. Please try again later.',
+      'a picture sent with an error status',
+      async () => ({ status: 404, body: schedulePng }),
+      failedText,
       palette.error,
     ],
     [
-      'no value',
-      async () => undefined as unknown as boolean,
-      'Something went wrong. Please try again later.',
+      'a sign-in page in place of the picture',
+      async () => ({ status: 200, body: '<!doctype html><title>Sign in</title>' }),
+      failedText,
+      palette.error,
+    ],
+    [
+      'a network that fails',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      failedText,
       palette.error,
     ],
   ];
@@ -79,6 +92,7 @@ describe('downloadImage: the outcome of the save', () => {
     await settle(0);
     nextFrame();
     expect(view.fakes.gallery.saves).toEqual([imageUrl]);
+    expect(view.fakes.gallery.added).toHaveLength(text === savedLine ? 1 : 0);
     expect(view.snackBars.visible()).toMatchObject({ text, backgroundColor: colour });
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(view.consoleLines.filter((line) => line === savedLine)).toHaveLength(
@@ -95,13 +109,12 @@ describe('the storage permission the gallery asks for on Android 10 and earlier'
     const view = schedule();
     view.fakes.gallery.apiLevel = apiLevel;
     view.fakes.gallery.grant = () => false;
-    let fetched = false;
-    view.fakes.gallery.answer = async () => (fetched = true);
     await pressDownload(view);
     expect(view.fakes.gallery.asked).toEqual(['WRITE_EXTERNAL_STORAGE']);
-    expect(fetched).toBe(false);
+    // Asked before anything is fetched.
+    expect(view.fakes.gallery.saves).toEqual([]);
     expect(view.snackBars.visible()).toMatchObject({
-      text: 'Something went wrong. Please try again later.',
+      text: failedText,
       backgroundColor: palette.error,
     });
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -129,15 +142,16 @@ describe('the storage permission the gallery asks for on Android 10 and earlier'
 
 test('a double tap on the button saves once, with one overlay and one snack bar', async () => {
   const view = schedule();
-  let finish: (saved: boolean) => void = () => undefined;
+  let finish: (answer: PictureAnswer) => void = () => undefined;
   view.fakes.gallery.answer = () => new Promise((resolve) => (finish = resolve));
   const button = screen.getByLabelText('Save the schedule to the gallery');
   fireEvent.press(button);
   fireEvent.press(button);
   nextFrame();
+  await settle(0);
   expect(view.fakes.gallery.saves).toEqual([imageUrl]);
   expect(screen.getAllByTestId('loader')).toHaveLength(1);
-  finish(true);
+  finish(picture);
   await settle(0);
   nextFrame();
   expect(screen.queryByTestId('loader')).toBeNull();
@@ -146,13 +160,15 @@ test('a double tap on the button saves once, with one overlay and one snack bar'
 
 test('a save that completes after the screen closed shows nothing and closes nothing', async () => {
   const view = schedule();
-  let finish: (saved: boolean) => void = () => undefined;
+  let finish: (answer: PictureAnswer) => void = () => undefined;
   view.fakes.gallery.answer = () => new Promise((resolve) => (finish = resolve));
   fireEvent.press(screen.getByLabelText('Save the schedule to the gallery'));
   nextFrame();
+  await settle(0);
+  expect(view.fakes.gallery.saves).toEqual([imageUrl]);
   const { ctx, snackBars } = view;
   view.unmount();
-  finish(true);
+  finish(picture);
   await settle(0);
   nextFrame();
   expect(ctx.isOpen).toBe(false);
@@ -162,25 +178,26 @@ test('a save that completes after the screen closed shows nothing and closes not
 test.each(['', 'file:///sdcard/DCIM/private.png', 'content://media/external/images/1', 'x'])(
   'the phone service refuses %j before anything is fetched: the error snack bar',
   async (url) => {
-    const view = schedule(url, { real: ['gallery'] });
+    const view = schedule(url);
     await pressDownload(view);
-    expect(view.snackBars.visible()?.text).toBe('Something went wrong. Please try again later.');
+    expect(view.fakes.gallery.saves).toEqual([]);
+    expect(view.fakes.gallery.asked).toEqual([]);
+    expect(view.snackBars.visible()?.text).toBe(failedText);
     expect(screen.queryByTestId('loader')).toBeNull();
   },
 );
 
-describe('with the real zoomable picture', () => {
+describe('an address that is no web picture', () => {
   test.each(['', 'file:///sdcard/DCIM/schedule.png', 'content://media/1', 'not an address'])(
     '%j is never loaded: the error icon shows once, and the button still answers',
     async (url) => {
-      const view = schedule(url, {
-        real: ['zoomableImage', 'networkImage', 'gallery'],
-      });
+      const view = schedule(url);
       await settle(0);
+      expect(view.fakes.images.drawn().map((drawn) => drawn.uri)).toEqual([undefined]);
       expect(screen.getByTestId('dailySchedule.image.error')).toBeOnTheScreen();
       expect(screen.getByRole('image', { name: /schedule picture/ })).toBeOnTheScreen();
       await pressDownload(view);
-      expect(view.snackBars.visible()?.text).toBe('Something went wrong. Please try again later.');
+      expect(view.snackBars.visible()?.text).toBe(failedText);
     },
   );
 });
@@ -192,7 +209,7 @@ describe('DailyScheduleState: one save at a time, and answers after the screen c
     const ctx = stubScreen({ canGoBack: true });
     const state = new DailyScheduleState(ctx);
     state.attach();
-    const answers: ((saved: boolean) => void)[] = [];
+    const answers: ((answer: PictureAnswer) => void)[] = [];
     platform.fakes.gallery.answer = () => new Promise((resolve) => answers.push(resolve));
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
@@ -209,7 +226,14 @@ describe('DailyScheduleState: one save at a time, and answers after the screen c
       ctx,
       state,
       saves: platform.fakes.gallery.saves,
-      answer: (saved: boolean) => answers.shift()?.(saved),
+      // The picture is fetched once the permission is answered, some turns after the press.
+      answer: async (saved: boolean) => {
+        for (let turn = 0; answers.length === 0; turn++) {
+          if (turn === 100) throw new Error('the picture was never fetched');
+          await jest.advanceTimersByTimeAsync(0);
+        }
+        answers.shift()?.(saved ? picture : notFound);
+      },
       frame,
       close,
       redraws: () => redraws,
@@ -227,7 +251,7 @@ describe('DailyScheduleState: one save at a time, and answers after the screen c
     await s.frame();
     expect(s.saves).toEqual([imageUrl]);
     expect(s.ctx.dialogs.size).toBe(1);
-    s.answer(true);
+    await s.answer(true);
     await s.frame();
     expect(s.ctx.dialogs.size).toBe(0);
     expect(s.ctx.snackBars.visible()?.text).toBe(savedLine);
@@ -248,7 +272,7 @@ describe('DailyScheduleState: one save at a time, and answers after the screen c
       if (overlayFirst) await s.frame();
       expect(s.ctx.dialogs.size).toBe(overlayFirst ? 1 : 0);
       s.close();
-      s.answer(saved);
+      await s.answer(saved);
       await done;
       await s.frame();
       await jest.advanceTimersByTimeAsync(3000);

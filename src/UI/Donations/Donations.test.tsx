@@ -74,6 +74,8 @@ function pickFrom(opener: string, label: string) {
 }
 
 const snackText = (view: ReturnType<typeof open>) => view.snackBars.visible()?.text;
+// The bar over the keyboard, drawn by our keyboard form over the library's Jest mock.
+const toolbarShown = () => screen.queryByTestId('keyboard-toolbar') !== null;
 
 describe('validation on Donate', () => {
   test('all fields empty: the nine messages at once, nothing is sent', async () => {
@@ -407,7 +409,7 @@ describe('drop-downs and pickers', () => {
 
 describe('keyboard toolbar', () => {
   test('its entries are the thirteen positions in order, and the arrows walk them', () => {
-    const view = open();
+    open();
     const order = [
       'name',
       'mobile',
@@ -424,7 +426,7 @@ describe('keyboard toolbar', () => {
       'remarks',
     ];
     act(() => screen.getByTestId('donation.name').props.onFocus());
-    expect(view.fakes.keyboardForm.barShown).toBe(true);
+    expect(toolbarShown()).toBe(true);
     const seen: (string | null)[] = [];
     for (let i = 0; i < order.length; i++) {
       const focused = textKeys.filter((key) => {
@@ -440,7 +442,7 @@ describe('keyboard toolbar', () => {
       true,
     );
     fireEvent.press(screen.getByTestId('keyboard-toolbar.done'));
-    expect(view.fakes.keyboardForm.barShown).toBe(false);
+    expect(toolbarShown()).toBe(false);
   });
 });
 
@@ -519,15 +521,15 @@ describe('through the drawn form', () => {
   test.each(['country', 'state', 'purpose', 'currency', 'idType', 'donate'])(
     'a tap on %s while a field is being typed in closes the keyboard',
     (control) => {
-      const view = open();
+      open();
       act(() => screen.getByTestId('donation.amount').props.onFocus());
       expect(screen.getByTestId('donation.amount').props.placeholder).toBe('Amount');
-      expect(view.fakes.keyboardForm.barShown).toBe(true);
+      expect(toolbarShown()).toBe(true);
       fireEvent.press(screen.getByTestId(`donation.${control}`));
       // Under the dialog that opened, if any.
       const amount = screen.getByTestId('donation.amount', { includeHiddenElements: true });
       expect(amount.props.placeholder).toBeUndefined();
-      expect(view.fakes.keyboardForm.barShown).toBe(false);
+      expect(toolbarShown()).toBe(false);
     },
   );
 });

@@ -3,7 +3,6 @@
 // calls.
 import { ShowLoader, type LoaderHandle } from '@/CommonFiles/overlay';
 import { LoginData } from '@/Globals/loginData';
-import type { FocusHandle } from '@/toolkit/focus';
 import type { KeyboardToolbarConfig } from '@/toolkit/keyboard-toolbar';
 import type { ScreenContext } from '@/toolkit/screen';
 import { ScreenStateBase } from '@/toolkit/screen-state';
@@ -27,8 +26,7 @@ export class DonationsState extends ScreenStateBase {
 
   readonly formKey = this.form.formKey;
   readonly textFields: readonly TextFieldSpec[] = this.form.textFields;
-  /** The thirteen toolbar stops of the form, top to bottom. */
-  readonly focusNodes: readonly FocusHandle[] = this.form.focusNodes;
+  // Each toolbar stop by its row's name, for readers of the state; the form reaches them by row.
   readonly nameFocusNode = this.form.node('name');
   readonly mobileFocusNode = this.form.node('mobile');
   readonly emailFocusNode = this.form.node('email');

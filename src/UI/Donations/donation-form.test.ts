@@ -37,7 +37,7 @@ describe('a validator', () => {
   ])('%s %j → %j, and keeps %j', (key, typed, problem, kept) => {
     const { field, loginData } = form();
     const spec = field(key);
-    expect(spec.validator(typed)).toBe(problem);
+    expect(spec.checkAndStore(typed)).toBe(problem);
     const stored = () => {
       try {
         return loginData.get(spec.field);
@@ -50,9 +50,9 @@ describe('a validator', () => {
 
   test('a failing text leaves the record as the last passing one set it', () => {
     const { field, loginData } = form();
-    expect(field('email').validator('first@example.org')).toBeNull();
-    expect(field('email').validator('not an address')).toBe('Please enter valid email');
-    expect(field('email').validator('')).toBe('Please enter email');
+    expect(field('email').checkAndStore('first@example.org')).toBeNull();
+    expect(field('email').checkAndStore('not an address')).toBe('Please enter valid email');
+    expect(field('email').checkAndStore('')).toBe('Please enter email');
     expect(loginData.email).toBe('first@example.org');
   });
 });

@@ -81,7 +81,7 @@ export interface TextFieldSpec extends Omit<TextRow<TextFieldKey>, 'kind' | 'che
   /** Position in the form, top first. */
   order: number;
   /** Runs the field's checks on the text as typed; stores it when it passes. */
-  validator: (text: string) => string | null;
+  checkAndStore: (text: string) => string | null;
 }
 
 function problemOf(row: TextRow, typed: string): string | null {
@@ -108,7 +108,7 @@ export class DonationForm {
         ...row,
         node: this.node(row.key),
         order: index + 1,
-        validator: (typed) => {
+        checkAndStore: (typed) => {
           const problem = problemOf(row, typed);
           if (problem === null) loginData.set(row.field, typed);
           return problem;

@@ -1,6 +1,7 @@
 // The donation form's lookup lists and the donor's choices. They belong to the module, not to
 // one opening of the screen: every opening shares them and they last as long as the app.
 import { debugConsole } from '@/platform/debug-console';
+import { donationFeedShapes, hasShape, type DonationFeedKey } from '@/ServerFiles/feed-types';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -105,9 +106,9 @@ export function stateOfChosenCountry(): JsonObject {
   return held && s.states.includes(s.selectedState) ? s.selectedState : {};
 }
 
-function listUnder(contentData: unknown, key: string): readonly unknown[] {
+function listUnder(contentData: unknown, key: DonationFeedKey): readonly unknown[] {
   const value = isJsonObject(contentData) ? contentData[key] : undefined;
-  if (Array.isArray(value)) return value;
+  if (hasShape(value, donationFeedShapes[key])) return value;
   debugConsole.log(`Donation form: "${key}" is missing or not a list; it is shown empty.`);
   return [];
 }

@@ -23,19 +23,19 @@ export const DonationTextField = memo(function DonationTextField({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const typed = useRef('');
-  const { validator, order } = spec;
+  const { checkAndStore, order } = spec;
 
   useEffect(
     () =>
       formKey.register({
         order,
         validate: () => {
-          const message = validator(typed.current);
+          const message = checkAndStore(typed.current);
           setError(message);
           return message === null;
         },
       }),
-    [formKey, order, validator],
+    [formKey, order, checkAndStore],
   );
 
   const decoration = setInputDecoration(spec.label, spec.label, spec.node);

@@ -8,13 +8,16 @@ import {
   resetExpoAudioNative,
   type FakeNativeAudioPlayer,
 } from '../../../jest/fakes/expo-native';
+import { activityOrientation } from '../../../jest/fakes/orientation';
 
 import type { MediaScreenArgs } from './args';
 import type { MediaType } from './media-type';
 import { MediaScreenNew } from './MediaScreenNew';
 
-// The radio is the app's own audio-player piece over expo-audio's native side as its Android
-// code behaves (jest/fakes/expo-native.ts).
+// The screen runs our own players, wake lock, orientation and web view over the libraries'
+// native sides as their Android code behaves: expo-audio's (jest/fakes/expo-native.ts),
+// expo-video's, expo-keep-awake's, expo-screen-orientation's and react-native-webview's view
+// (the other fakes in jest/fakes), which share one log of native calls in the order JS made them.
 beforeEach(() => {
   jest.useFakeTimers();
   resetExpoAudioNative();
@@ -24,7 +27,11 @@ afterEach(() => jest.useRealTimers());
 const radioUrl = 'http://127.0.0.1:8765/media/radio';
 const videoUrl = 'http://127.0.0.1:8765/media/video.mp4';
 const pageUrl = 'http://127.0.0.1:8765/youtube/live';
-const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const {
+  fullSensor: all,
+  sensorLandscape: landscape,
+  sensorPortrait: portrait,
+} = activityOrientation;
 
 function open(args: Partial<MediaScreenArgs> & { mediaType: MediaType }): ScreenRender {
   return renderScreen(<MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />);
@@ -55,20 +62,21 @@ const label = () => control().props.accessibilityLabel as string;
 describe('first creation', () => {
   test.each([
     [1, radioUrl, all, 'audio'],
-    [2, videoUrl, ['landscapeRight', 'landscapeLeft'], 'video.create'],
+    [2, videoUrl, landscape, 'video.create'],
     [3, videoUrl, all, 'video.create'],
-    [4, pageUrl, all, 'webView.createController'],
+    [4, pageUrl, all, 'webView.load'],
     // Without the word, or with a capital in it, a video page is played in the video player.
     [4, 'http://127.0.0.1:8765/YouTube/live', all, 'video.create'],
     [4, 'http://127.0.0.1:8765/v.mp4', all, 'video.create'],
-    [3, 'http://127.0.0.1:8765/youtube/t', all, 'webView.createController'],
+    [3, 'http://127.0.0.1:8765/youtube/t', all, 'webView.load'],
   ] as const)(
     'type %i with %s: orientations, then its player',
-    (mediaType, mediaUrl, list, first) => {
+    async (mediaType, mediaUrl, setting, first) => {
       const view = open({ mediaType, mediaUrl });
-      expect(view.fakes.orientation.settings).toEqual([list]);
+      await settle();
+      expect(view.fakes.orientation.settings).toEqual([setting]);
       const log = view.fakes.orientation.log;
-      expect(log[0]).toBe(`orientation ${list.join(',')}`);
+      expect(log[0]).toBe(`orientation.lockPlatformAsync ${setting}`);
       if (first !== 'audio') expect(log[1]).toMatch(new RegExp(`^${first}`));
       // Exactly one player is set up.
       const kinds = log
@@ -78,7 +86,7 @@ describe('first creation', () => {
       expect(nativeAudioPlayers.map((player) => player.source.uri)).toEqual(
         first === 'audio' ? [radioUrl] : [],
       );
-      expect(new Set(kinds.filter((k) => k !== 'wakeLock'))).toEqual(
+      expect(new Set(kinds.filter((k) => k !== 'keepAwake'))).toEqual(
         new Set([first.split('.')[0]]),
       );
     },
@@ -259,29 +267,37 @@ describe('the video player', () => {
   test('white spinner until initialised, then the picture plays; the wake lock is on', async () => {
     const view = open({ mediaType: 2, mediaUrl: videoUrl });
     const video = view.fakes.videoPlayer.last();
-    expect(video.url).toBe(videoUrl);
+    expect(video.source).toEqual({ uri: videoUrl });
+    expect(video.loop).toBe(false);
     expect(screen.getByTestId('media.videoSpinner').props.color).toBe('#FFFFFF');
     await settle();
     expect(view.fakes.wakeLock.enabled).toBe(true);
     expect(view.fakes.orientation.log).toEqual([
-      'orientation landscapeRight,landscapeLeft',
+      `orientation.lockPlatformAsync ${landscape}`,
       `video.create ${videoUrl}`,
-      'video.initialize',
-      'wakeLock.enable',
+      'keepAwake.activate zorvela-media',
     ]);
-    await act(async () => video.finishInitialization());
+    await act(async () => video.ready());
     expect(view.fakes.orientation.log.at(-1)).toBe('video.play');
+    expect(video.playing).toBe(true);
     expect(screen.queryByTestId('media.videoSpinner')).toBeNull();
     expect(styleOf('media.video').opacity).toBeUndefined();
+    expect(view.fakes.videoPlayer.drawn.at(-1)).toMatchObject({
+      player: video,
+      contentFit: 'fill',
+      nativeControls: false,
+      allowsPictureInPicture: false,
+      fullscreenOptions: { enable: false },
+    });
   });
 
   test.each([
     ['creation throws', 'ftp://example.org/v.mp4', 'Not a web address: "ftp://example.org/v.mp4"'],
-    ['initialisation fails later', videoUrl, 'Decoder failed'],
+    ['initialisation fails later', videoUrl, 'A playback exception has occurred: Decoder failed '],
   ])('%s: the debug line and the spinner for good', async (_, mediaUrl, message) => {
     const view = open({ mediaType: 3, mediaUrl });
-    if (view.fakes.videoPlayer.controllers.length > 0) {
-      await act(async () => view.fakes.videoPlayer.last().failInitialization(message));
+    if (view.fakes.videoPlayer.players.length > 0) {
+      await act(async () => view.fakes.videoPlayer.last().fail('Decoder failed'));
     }
     expect(view.consoleLines).toEqual([`Error playing video: ${message}`]);
     expect(screen.getByTestId('media.videoSpinner')).toBeTruthy();
@@ -291,30 +307,25 @@ describe('the video player', () => {
 describe('the web view', () => {
   test('set up in order; the spinner follows start, progress and finish', () => {
     const view = open({ mediaType: 4, mediaUrl: pageUrl });
-    expect(view.fakes.orientation.log.slice(1)).toEqual([
-      'webView.createController',
-      'webView.setJavaScriptMode unrestricted',
-      'webView.setNavigationDelegate',
-      `webView.loadRequest ${pageUrl}`,
-    ]);
-    const controller = view.fakes.webView.last();
-    expect(view.fakes.webView.drawn.at(-1)).toMatchObject({
-      controller,
+    const page = view.fakes.webView;
+    expect(page.log.slice(1)).toEqual([`webView.load ${pageUrl}`]);
+    expect(page.current()).toMatchObject({
+      source: { uri: pageUrl },
+      javaScriptEnabled: true,
       allowsFullscreenVideo: true,
+      mixedContentMode: 'never',
     });
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
-    act(() => {
-      expect(controller.navigationRequested(pageUrl)).toBe(true);
-      controller.pageStarted(pageUrl);
-      controller.progressed(40);
-    });
+    expect(page.navigationRequested(pageUrl)).toBe(true);
+    page.pageStarted(pageUrl);
+    page.progressed(0.4);
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
-    act(() => controller.progressed(100));
+    page.progressed(1);
     expect(screen.queryByTestId('media.pageSpinner')).toBeNull();
-    act(() => controller.pageFinished(pageUrl));
-    act(() => controller.pageStarted(`${pageUrl}/2`));
+    page.pageFinished(pageUrl);
+    page.pageStarted(`${pageUrl}/2`);
     expect(screen.getByTestId('media.pageSpinner')).toBeTruthy();
-    act(() => controller.resourceError('net::ERR_CONNECTION_REFUSED'));
+    page.failed('net::ERR_CONNECTION_REFUSED');
     expect(view.consoleLines).toEqual([
       `Navigating to: ${pageUrl}`,
       `Page started loading: ${pageUrl}`,
@@ -332,15 +343,15 @@ describe('the web view', () => {
     'data:text/html,youtube',
   ])('refuses %s before loading, as the first page and inside', (url) => {
     const view = open({ mediaType: 4, mediaUrl: url });
-    const controller = view.fakes.webView.last();
-    expect(controller.request).toBeNull();
+    expect(view.fakes.webView.shown).toBe(false);
     expect(view.consoleLines).toEqual([
       `Resource error: Refused to load a page that is not an http(s) address: ${url}`,
     ]);
-    view.consoleLines.length = 0;
-    expect(controller.navigationRequested(url)).toBe(false);
-    expect(controller.navigationRequested(pageUrl)).toBe(true);
-    expect(view.consoleLines[1]).toBe(
+    screen.unmount();
+    const inside = open({ mediaType: 4, mediaUrl: pageUrl });
+    expect(inside.fakes.webView.navigationRequested(url)).toBe(false);
+    expect(inside.fakes.webView.navigationRequested(pageUrl)).toBe(true);
+    expect(inside.consoleLines).toContain(
       `Resource error: Refused to open an address that is not http(s): ${url}`,
     );
   });
@@ -348,21 +359,21 @@ describe('the web view', () => {
 
 describe('closing', () => {
   test.each([
-    ['a playing radio', 1, radioUrl, ['wakeLock.isEnabled']],
-    ['a started video', 2, videoUrl, ['video.release', 'wakeLock.isEnabled', 'wakeLock.disable']],
+    ['a playing radio', 1, radioUrl, []],
+    ['a started video', 2, videoUrl, ['video.release', 'keepAwake.deactivate zorvela-media']],
   ] as const)(
     '%s: portrait, release, then the wake lock',
     async (_, mediaType, mediaUrl, steps) => {
       const view = mediaType === 1 ? await openRadio() : open({ mediaType, mediaUrl });
       if (mediaType !== 1) {
         await settle();
-        await act(async () => view.fakes.videoPlayer.last().finishInitialization());
+        await act(async () => view.fakes.videoPlayer.last().ready());
       }
       const log = view.fakes.orientation.log;
       const before = log.length;
       view.unmount();
       await settle();
-      expect(log.slice(before)).toEqual(['orientation portraitUp,portraitDown', ...steps]);
+      expect(log.slice(before)).toEqual([`orientation.lockPlatformAsync ${portrait}`, ...steps]);
       expect(view.fakes.wakeLock.enabled).toBe(false);
       expect(nativeAudioPlayers.every((player) => player.exoReleased && !player.isPlaying)).toBe(
         true,
@@ -376,10 +387,9 @@ describe('closing', () => {
     view.unmount();
     await settle();
     expect(view.fakes.wakeLock.enabled).toBe(false);
-    expect(view.fakes.orientation.log.slice(-3)).toEqual([
+    expect(view.fakes.orientation.log.slice(-2)).toEqual([
       'video.release',
-      'wakeLock.isEnabled',
-      'wakeLock.disable',
+      'keepAwake.deactivate zorvela-media',
     ]);
   });
 
@@ -387,10 +397,10 @@ describe('closing', () => {
     const view = open({ mediaType: 4, mediaUrl: pageUrl });
     view.unmount();
     await settle();
-    expect(view.fakes.orientation.log.slice(-2)).toEqual([
-      'orientation portraitUp,portraitDown',
-      'wakeLock.isEnabled',
-    ]);
+    expect(view.fakes.orientation.log.at(-1)).toBe(`orientation.lockPlatformAsync ${portrait}`);
+    expect(view.fakes.wakeLock.native.log.filter((line) => line.startsWith('keepAwake'))).toEqual(
+      [],
+    );
     expect(nativeAudioPlayers).toEqual([]);
   });
 
@@ -431,7 +441,7 @@ describe('closing', () => {
     const view = open({ mediaType: 3, mediaUrl: videoUrl });
     const video = view.fakes.videoPlayer.last();
     view.unmount();
-    await act(async () => video.finishInitialization());
+    await act(async () => video.ready());
     expect(view.fakes.orientation.log).not.toContain('video.play');
     expect(video.released).toBe(true);
   });
@@ -453,7 +463,7 @@ describe('a video screen closed every way', () => {
       'while it plays',
       async (view) => {
         await settle();
-        await act(async () => view.fakes.videoPlayer.last().finishInitialization());
+        await act(async () => view.fakes.videoPlayer.last().ready());
         expect(view.fakes.videoPlayer.last().playing).toBe(true);
         expect(view.fakes.wakeLock.enabled).toBe(true);
       },
@@ -481,10 +491,10 @@ describe('a video screen closed every way', () => {
       expect(video.released).toBe(true);
       expect(video.playing).toBe(false);
       // A stream that becomes ready afterwards is not heard of.
-      await act(async () => video.finishInitialization());
+      await act(async () => video.ready());
       expect(video.playing).toBe(false);
       expect(view.fakes.wakeLock.enabled).toBe(false);
-      expect(view.fakes.orientation.settings.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+      expect(view.fakes.orientation.settings.at(-1)).toBe(portrait);
     });
   });
 });

@@ -84,7 +84,7 @@ function HelplineText({ helplineNo }: { helplineNo: string }) {
 }
 
 function AudioPlayerControl({ state }: { state: MediaScreenState }) {
-  if (state.isAudioLoading) {
+  if (state.isAudioLoading || state.audioPlayer === null) {
     return <ActivityIndicator testID="media.audioSpinner" color={palette.white} size="large" />;
   }
   const { playing, buffering } = state.audioPlayer;

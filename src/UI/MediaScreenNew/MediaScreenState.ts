@@ -7,10 +7,8 @@ import { videoPlayer } from '@/platform/video-player';
 import type { VideoController } from '@/platform/video-player/types';
 import { wakeLock } from '@/platform/wake-lock';
 import { passesYoutubeTest } from '@/address-rules';
-import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
-import { ScreenStateBase } from '@/toolkit/screen-state';
-import { SetOnce } from '@/toolkit/set-once';
+import { WebViewScreenState } from '@/CommonFiles/web-view-screen-state';
 
 import { createPageController } from '../web-view/web-page-events';
 
@@ -39,16 +37,16 @@ export const radioNowPlaying = {
   artwork: require('../../../assets/images/logo.png') as number,
 };
 
-export class MediaScreenState extends ScreenStateBase {
+export class MediaScreenState extends WebViewScreenState {
   videoController: VideoController | null = null;
   isPageLoading = true;
-  readonly audioPlayer: AudioStreamPlayer;
+  /** The radio's player; no other kind plays a stream of sound. */
+  readonly audioPlayer: AudioStreamPlayer | null;
   isAudioLoading = true;
   isAudioStarted = false;
   audioError = '';
 
   readonly kind: MediaKind;
-  private readonly webView = new SetOnce<WebViewController>('webViewController');
   private stopFollowingPlayer: (() => void) | null = null;
   private stopFollowingLoss: (() => void) | null = null;
   private reopenOnTap = false;
@@ -59,20 +57,12 @@ export class MediaScreenState extends ScreenStateBase {
   ) {
     super();
     this.kind = mediaKindOf(args.mediaType);
-    this.audioPlayer = audioPlayer.create(radioNowPlaying);
+    this.audioPlayer = this.kind === 'radio' ? audioPlayer.create(radioNowPlaying) : null;
   }
 
-  get webViewController(): WebViewController {
-    return this.webView.get();
-  }
-
-  /** The controller once the first creation has set it; the first drawing comes before. */
-  get webViewControllerIfSet(): WebViewController | undefined {
-    return this.webView.peek();
-  }
-
-  set webViewController(controller: WebViewController) {
-    this.webView.set(controller);
+  private get radio(): AudioStreamPlayer {
+    if (this.audioPlayer === null) throw new Error('Only the radio plays a stream');
+    return this.audioPlayer;
   }
 
   get showsWebView(): boolean {
@@ -94,18 +84,18 @@ export class MediaScreenState extends ScreenStateBase {
 
   async setRadio(): Promise<void> {
     // Lock-screen play and pause change the flag without a tap; the icon follows it.
-    this.stopFollowingPlayer ??= this.audioPlayer.onPlayingChange(() => this.setState());
-    this.stopFollowingLoss ??= this.audioPlayer.onStreamLost((error) => this.streamLost(error));
+    this.stopFollowingPlayer ??= this.radio.onPlayingChange(() => this.setState());
+    this.stopFollowingLoss ??= this.radio.onStreamLost((error) => this.streamLost(error));
     await this.openStream();
   }
 
   // A reopening that fails waits for the next tap as well; a first opening that fails does not.
   private async openStream(reopening = false): Promise<void> {
     try {
-      await this.audioPlayer.setUrl(this.args.mediaUrl);
+      await this.radio.setUrl(this.args.mediaUrl);
       // Closed while the stream was opening: it is never started.
       if (!this.mounted) return;
-      this.audioPlayer.play();
+      this.radio.play();
       this.isAudioStarted = true;
     } catch (error) {
       if (!this.mounted) return;
@@ -189,11 +179,11 @@ export class MediaScreenState extends ScreenStateBase {
   togglePlayback(): void {
     if (this.isAudioLoading) return;
     this.setState(() => {
-      if (this.audioPlayer.playing) this.audioPlayer.pause();
+      if (this.radio.playing) this.radio.pause();
       else if (this.reopenOnTap) {
         this.reopenOnTap = false;
         this.reopen();
-      } else this.audioPlayer.play();
+      } else this.radio.play();
     });
   }
 
@@ -204,7 +194,7 @@ export class MediaScreenState extends ScreenStateBase {
     void orientation.setAllowed(portraitOnly);
     const video = this.videoController;
     if (video) video.release();
-    this.audioPlayer.release();
+    this.audioPlayer?.release();
     this.stopFollowingPlayer?.();
     this.stopFollowingLoss?.();
     const lock = wakeLock;

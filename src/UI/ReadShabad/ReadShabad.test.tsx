@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 
+import { WebViewController } from '@/platform/web-view/web-view-controller';
+
 import { nextFrame, renderScreen, settle } from '../../../jest/render';
 
 import { ReadShabadJaap } from './ReadShabadJaap';
@@ -13,45 +15,42 @@ afterEach(() => jest.useRealTimers());
 const page = config.readShabadUrl;
 const origin = new URL(page).origin;
 
+// The screen runs our web view over Android's, as react-native-webview drives it
+// (jest/fakes/web-view.tsx): `web` plays the view's events.
 function open() {
   const view = renderScreen(<ReadShabadJaap pageUrl="" />);
   nextFrame();
-  return Object.assign(view, { controller: view.fakes.webView.last() });
+  return Object.assign(view, { web: view.fakes.webView });
 }
 
-test('first creation: overlay, the url line, then the controller set up in order', () => {
+test('first creation: overlay, the url line, then the page loaded with its channel', () => {
   const view = open();
   expect(view.consoleLines).toEqual(['url - ']);
-  expect(view.fakes.webView.log).toEqual([
-    'webView.createController',
-    'webView.setJavaScriptMode unrestricted',
-    'webView.setNavigationDelegate',
-    `webView.loadRequest ${page}`,
-    `webView.addJavaScriptChannel Print ${origin}`,
-  ]);
+  expect(view.web.log).toEqual([`webView.load ${page}`]);
+  expect(view.web.current()).toMatchObject({
+    source: { uri: page },
+    javaScriptEnabled: true,
+    allowsFullscreenVideo: false,
+  });
+  expect(view.web.current().injectedJavaScript).toContain(JSON.stringify([['Print', [origin]]]));
   expect(screen.getByTestId('loader')).toBeTruthy();
   // Full screen, with nothing of the app's own but the page.
-  expect(view.fakes.webView.drawn.at(-1)?.controller).toBe(view.controller);
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 });
 
 test('the callbacks print their lines; every finished page hides the overlay, closing nothing else', () => {
   const view = open();
   const next = `${origin}/readshabad/meaning`;
-  act(() => {
-    view.controller.pageStarted(page);
-    view.controller.progressed(30);
-    view.controller.resourceError('net::ERR_FAILED');
-  });
+  view.web.pageStarted(page);
+  view.web.progressed(0.3);
+  view.web.failed('net::ERR_FAILED');
   expect(screen.getByTestId('loader')).toBeTruthy();
-  act(() => view.controller.pageFinished(page));
+  view.web.pageFinished(page);
   expect(screen.queryByTestId('loader')).toBeNull();
-  act(() => {
-    expect(view.controller.navigationRequested(next)).toBe(true);
-    view.controller.pageStarted(next);
-    view.controller.progressed(100);
-    view.controller.pageFinished(next);
-  });
+  expect(view.web.navigationRequested(next)).toBe(true);
+  view.web.pageStarted(next);
+  view.web.progressed(1);
+  view.web.pageFinished(next);
   expect(view.navigation.goBackCalls).toBe(0);
   expect(view.consoleLines).toEqual([
     'url - ',
@@ -80,28 +79,32 @@ describe('the Print channel', () => {
     ['back', 'null', false],
   ])('%j from %s closes the screen: %s', (message, sender, closes) => {
     const view = open();
-    act(() => void view.controller.messageReceived('Print', message, `${sender}/readshabad`));
+    const frame = view.web.page(origin, sender);
+    expect(view.web.post(frame, 'Print', message)).toBe(true);
     expect(view.navigation.goBackCalls).toBe(closes ? 1 : 0);
+  });
+
+  test('a page of another site gets no Print to call', () => {
+    const view = open();
+    expect(view.web.post(view.web.page('https://evil.example'), 'Print', 'back')).toBe(false);
+    expect(view.navigation.goBackCalls).toBe(0);
   });
 
   test('a message on another channel, or not a text, is ignored; two "back"s close once', () => {
     const view = open();
-    act(() => {
-      view.controller.messageReceived('Other', 'back', page);
-      view.controller.messageReceived('Print', { text: 'back' }, page);
-    });
+    const frame = view.web.page(origin);
+    expect(view.web.post(frame, 'Other', 'back')).toBe(false);
+    view.web.post(frame, 'Print', { text: 'back' });
     expect(view.navigation.goBackCalls).toBe(0);
-    act(() => {
-      view.controller.messageReceived('Print', 'back', page);
-      view.controller.messageReceived('Print', 'back', page);
-    });
+    view.web.post(frame, 'Print', 'back');
+    view.web.post(frame, 'Print', 'back');
     expect(view.navigation.goBackCalls).toBe(1);
   });
 });
 
 test('the system back closes the screen at once once the page is shown', async () => {
   const view = open();
-  act(() => view.controller.pageFinished(page));
+  view.web.pageFinished(page);
   expect(view.pressBack()).toBe(true);
   expect(view.navigation.goBackCalls).toBe(1);
 });
@@ -109,8 +112,9 @@ test('the system back closes the screen at once once the page is shown', async (
 test('the controller is set once', () => {
   const view = open();
   const state = new ReadShabadJaapState(view.ctx, { pageUrl: '' });
-  state.webViewController = view.controller;
-  expect(() => (state.webViewController = view.controller)).toThrow('set only once');
+  const controller = new WebViewController();
+  state.webViewController = controller;
+  expect(() => (state.webViewController = controller)).toThrow('set only once');
 });
 
 describe('the reading page address', () => {
@@ -138,7 +142,7 @@ describe('the reading page address', () => {
     act(() => state.attach());
     nextFrame();
     await settle();
-    expect(view.fakes.webView.last().request).toBeNull();
+    expect(state.webViewController.request).toBeNull();
     expect(view.consoleLines).toContain(
       'Resource error: The reading page address is not secure: http://trust.example/r',
     );

@@ -1,13 +1,11 @@
 import { HideLoader, ShowLoader } from '@/CommonFiles/overlay';
+import { WebViewScreenState } from '@/CommonFiles/web-view-screen-state';
 import { config } from '@/config';
 import { debugConsole } from '@/platform/debug-console';
 import { readingPageProblem } from '@/address-rules';
 import { webOrigin } from '@/platform/address';
 import { requireHttps as releaseRequiresHttps } from '@/platform/build-target';
-import type { WebViewController } from '@/platform/web-view/web-view-controller';
 import type { ScreenContext } from '@/toolkit/screen';
-import { ScreenStateBase } from '@/toolkit/screen-state';
-import { SetOnce } from '@/toolkit/set-once';
 
 import { createPageController } from '../web-view/web-page-events';
 
@@ -21,8 +19,7 @@ export function readingPageRefusal(url: string, requireHttps: boolean): string |
   return null;
 }
 
-export class ReadShabadJaapState extends ScreenStateBase {
-  private readonly controller = new SetOnce<WebViewController>('webViewController');
+export class ReadShabadJaapState extends WebViewScreenState {
   private closing = false;
 
   constructor(
@@ -32,19 +29,6 @@ export class ReadShabadJaapState extends ScreenStateBase {
     private readonly requireHttps: boolean = releaseRequiresHttps,
   ) {
     super();
-  }
-
-  get webViewController(): WebViewController {
-    return this.controller.get();
-  }
-
-  /** The controller once the first creation has set it; the first drawing comes before. */
-  get webViewControllerIfSet(): WebViewController | undefined {
-    return this.controller.peek();
-  }
-
-  set webViewController(controller: WebViewController) {
-    this.controller.set(controller);
   }
 
   protected initState(): void {

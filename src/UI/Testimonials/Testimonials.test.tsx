@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { jsonResponse, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 
@@ -19,6 +20,13 @@ function entry(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+const pagerOf = (position: number) => screen.getByTestId(`testimonials.pager.${position}`);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// The pager's own, as TalkBack's swipe up on an adjustable view sends it.
+const nextPicture = (position: number) =>
+  fireEvent(pagerOf(position), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
 
 async function open(data: unknown[]): Promise<ScreenRender> {
   const view = renderScreen(<Testimonials />, { respond: () => jsonResponse({ data }) });
@@ -60,31 +68,52 @@ test('one dot per picture, one page each; an empty "content" has its area but no
   expect(dots(1)).toHaveLength(1);
   expect(dots(2)).toHaveLength(0);
   expect(screen.queryByTestId('testimonials.pager.2.dot.current')).toBeNull();
-  const [five, one, none] = view.fakes.pager.drawn();
-  expect([five.pageCount, one.pageCount, none.pageCount]).toEqual([5, 1, 0]);
-  expect(none.height).toBe(400);
-  expect(one.indicator).toMatchObject({ dotSize: 10, gap: 8, activeColor: '#27445D' });
+  expect([0, 1, 2].map((position) => pagerOf(position).props['aria-valuemax'])).toEqual([
+    5,
+    1,
+    undefined,
+  ]);
+  expect(styleOf('testimonials.pager.2').height).toBe(400);
+  expect(styleOf('testimonials.pager.1.dot.current')).toMatchObject({
+    height: 10,
+    backgroundColor: '#27445D',
+  });
+  expect(styleOf('testimonials.pager.0.dot.1')).toMatchObject({ left: 18, width: 10 });
+  // The current page and its neighbours are drawn; the next picture comes with the next page.
   expect(screen.getAllByLabelText('Picture 2 of 5, Meera')).toHaveLength(1);
+  expect(screen.queryByLabelText('Picture 3 of 5, Meera')).toBeNull();
+  nextPicture(0);
+  expect(pagerOf(0).props['aria-valuenow']).toBe(2);
+  expect(screen.getAllByLabelText('Picture 3 of 5, Meera')).toHaveLength(1);
+  expect(view.consoleLines).toEqual([]);
 });
 
 test('a picture that cannot be loaded shows its error icon; the others load', async () => {
   const view = await open([entry({ content: pictures(2) })]);
-  view.fakes.networkImage.fail(pictures(2)[0]);
-  view.fakes.networkImage.load(pictures(2)[1]);
+  view.fakes.images.fail(pictures(2)[0]);
+  view.fakes.images.load(pictures(2)[1]);
   expect(screen.getByTestId('testimonials.picture.0.0.error')).toBeOnTheScreen();
   expect(screen.queryByTestId('testimonials.picture.0.1.error')).toBeNull();
   expect(screen.queryByTestId('testimonials.picture.0.1.loading')).toBeNull();
+  // The page's button names the picture; the picture itself is not a stop of its own.
+  expect(
+    view.fakes.images
+      .drawn()
+      .map(({ accessible, accessibilityLabel }) => [accessible, accessibilityLabel]),
+  ).toEqual([
+    [false, ''],
+    [false, ''],
+  ]);
 });
 
 test('a tap on a picture opens it zoomable in a dialog; a tap outside closes it', async () => {
   const view = await open([entry({ content: pictures(3) })]);
+  nextPicture(0);
+  nextPicture(0);
   fireEvent.press(screen.getByLabelText('Picture 3 of 3, Meera'));
   const dialog = screen.getByTestId('testimonials.zoomDialog');
-  const [zoomed] = view.fakes.zoomableImage.drawn();
-  expect(zoomed).toMatchObject({
-    uri: pictures(3)[2],
-    accessibilityLabel: 'Picture 3 of 3, Meera',
-  });
+  expect(within(dialog).getByRole('image', { name: 'Picture 3 of 3, Meera' })).toBeOnTheScreen();
+  expect(view.fakes.images.drawn().at(-1)?.uri).toBe(pictures(3)[2]);
   expect(within(dialog).getByTestId('testimonials.zoom.loading')).toBeOnTheScreen();
   fireEvent.press(within(dialog).getByTestId('dialog.barrier'));
   expect(screen.queryByTestId('testimonials.zoomDialog')).toBeNull();

@@ -7,6 +7,8 @@ import { runInNewContext } from 'node:vm';
 
 import { installFakePlatform } from '../../../jest/fake-platform';
 import { expoCryptoNative } from '../../../jest/fakes/expo-native';
+import { activityOrientation } from '../../../jest/fakes/orientation';
+import { orientation } from '../orientation';
 
 import { WebViewController } from './web-view-controller';
 import { WebView } from './index';
@@ -27,6 +29,7 @@ jest.mock('react-native-webview', () => ({
 }));
 
 const trust = 'https://trust.example';
+const { sensorLandscape } = activityOrientation;
 
 beforeEach(() => {
   drawn.length = 0;
@@ -255,44 +258,56 @@ describe("a video page's full screen", () => {
     return { change, listeners };
   }
 
-  test("leaving it sets the screen's orientation again; entering it does not", () => {
-    const platform = installFakePlatform({ real: ['webView'] });
-    const log = platform.fakes.orientation.log;
+  // The screen's own setting, landscape only, then the library's own put back (-1).
+  async function landscapeScreen() {
+    const platform = installFakePlatform();
+    const native = platform.fakes.orientation.native;
+    await orientation.setAllowed(['landscapeRight', 'landscapeLeft']);
+    await native.queue.idle();
+    native.requestedOrientation = -1;
+    native.log.length = 0;
+    return native;
+  }
+
+  test("leaving it sets the screen's orientation again; entering it does not", async () => {
+    const native = await landscapeScreen();
     const { props } = showPage({ allowsFullscreenVideo: true });
     const page = pageDocument(props);
     // Both scripts ran, and the page reports once.
     expect(page.listeners.fullscreenchange).toHaveLength(1);
     page.change({ tag: 'video' });
-    expect(log).toEqual([]);
+    expect(native.log).toEqual([]);
     page.change(null);
-    expect(log).toEqual(['orientation reapply']);
+    await native.queue.idle();
+    expect(native.log).toEqual([`orientation.lockPlatformAsync ${sensorLandscape}`]);
+    expect(native.requestedOrientation).toBe(sensorLandscape);
   });
 
-  test('closed in full screen: set again once the dropped view has put its own back', () => {
+  test('closed in full screen: set again once the dropped view has put its own back', async () => {
+    const native = await landscapeScreen();
     jest.useFakeTimers();
     try {
-      const platform = installFakePlatform({ real: ['webView'] });
       const { props, unmount } = showPage({ allowsFullscreenVideo: true });
       pageDocument(props).change({ tag: 'video' });
       unmount();
-      expect(platform.fakes.orientation.log).toEqual([]);
+      expect(native.log).toEqual([]);
       jest.advanceTimersByTime(300);
-      expect(platform.fakes.orientation.log).toEqual(['orientation reapply']);
+      expect(native.log).toEqual([`orientation.lockPlatformAsync ${sensorLandscape}`]);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('a report without the view key, a page closed outside full screen, the reading page: nothing', () => {
+  test('a report without the view key, a page closed outside full screen, the reading page: nothing', async () => {
+    const native = await landscapeScreen();
     jest.useFakeTimers();
     try {
-      const platform = installFakePlatform({ real: ['webView'] });
       const { props, unmount } = showPage({ allowsFullscreenVideo: true });
       props.onMessage(androidMessage(JSON.stringify({ fullscreen: true }), trust));
       props.onMessage(androidMessage(JSON.stringify({ fullscreen: false }), trust));
       unmount();
       jest.advanceTimersByTime(1000);
-      expect(platform.fakes.orientation.log).toEqual([]);
+      expect(native.log).toEqual([]);
       expect(showPage().props.injectedJavaScript).not.toContain('fullscreenchange');
     } finally {
       jest.useRealTimers();
