@@ -50,7 +50,7 @@ describe('a testimonial description', () => {
         }
       />,
     );
-    expect(view.fakes.networkImage.drawn().map((picture) => picture.uri)).toEqual([
+    expect(view.fakes.images.drawn().map((picture) => picture.uri)).toEqual([
       'https://a.org/1.png',
       'HTTP://A.ORG/2.png',
     ]);
