@@ -59,7 +59,7 @@ export class FakeExpoImageViews {
         contentFit: props.contentFit,
         cachePolicy: props.cachePolicy,
       })),
-    // GlideRequestListener.onResourceReady → onLoad(ImageLoadEvent) on the main queue; the
+    // events/GlideRequestListener.kt · onResourceReady → onLoad(ImageLoadEvent) on the main queue; the
     // library's class then calls onLoadEnd.
     load: (uri, size = { width: 800, height: 600 }) =>
       this.views.deliver(
@@ -72,7 +72,7 @@ export class FakeExpoImageViews {
           props.onLoadEnd?.();
         },
       ),
-    // GlideRequestListener.onLoadFailed → onError(ImageErrorEvent(GlideException's message)).
+    // events/GlideRequestListener.kt · onLoadFailed → onError(ImageErrorEvent(GlideException's message)).
     fail: (uri) =>
       this.views.deliver(
         (props) => uriOf(props) === uri,
