@@ -1,4 +1,4 @@
-// Library-shipped mocks of the platform services, and the settings tests build with.
+// Library-shipped mocks and fakes of libraries' native halves, and the settings tests build with.
 process.env.EXPO_PUBLIC_API_TOKEN = '5e3a1f7d2c9b4e6a8d0f1b3c5e7a9d2f4b6c8e0a';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -51,6 +51,7 @@ jest.mock('react-native-webview', () => {
     },
   };
 });
+
 // expo-audio's native side, with the argument rules of its Android code, under our audio
 // player in every test.
 jest.mock('expo-audio', () => {
@@ -104,8 +105,8 @@ jest.mock('../node_modules/expo-screen-orientation/build/ExpoScreenOrientation',
   };
 });
 
-// Every platform piece's module reads the fake a test installed, else the real one
-// (jest/fakes/seam.ts, whose `pieceModules` names each piece's module).
+// Each of the six services' modules reads the fake a test installed, else the real one
+// (jest/fakes/seam.ts, whose `pieceModules` names their modules).
 {
   const { pieceModules } = require('./fakes/seam') as typeof import('./fakes/seam');
   // `mock…` names are the ones Jest lets a module factory read.

@@ -59,8 +59,8 @@ export class FakeExpoImageViews {
         contentFit: props.contentFit,
         cachePolicy: props.cachePolicy,
       })),
-    // GlideRequestListener.onResourceReady → onLoad(ImageLoadEvent) on the main queue; the
-    // library's class then calls onLoadEnd.
+    // events/GlideRequestListener.kt · onResourceReady → onLoad(ImageLoadEvent) on the main
+    // queue; the library's class then calls onLoadEnd.
     load: (uri, size = { width: 800, height: 600 }) =>
       this.views.deliver(
         (props) => uriOf(props) === uri,
@@ -72,7 +72,8 @@ export class FakeExpoImageViews {
           props.onLoadEnd?.();
         },
       ),
-    // GlideRequestListener.onLoadFailed → onError(ImageErrorEvent(GlideException's message)).
+    // events/GlideRequestListener.kt · onLoadFailed → onError(ImageErrorEvent), with the
+    // GlideException's message.
     fail: (uri) =>
       this.views.deliver(
         (props) => uriOf(props) === uri,

@@ -65,7 +65,8 @@ export function fakeGallery(): Fake<GalleryRecorder> {
       return mediaLibraryPhone.gallery;
     },
   };
-  // ExpoFetchModule's NativeResponse: the status once the head is in, then the body whole.
+  // expo's modules/fetch/ExpoFetchModule.kt · NativeResponse: the status once the head is in,
+  // then the body whole.
   const fetchPicture: PictureFetch = async (url) => {
     recorder.saves.push(url);
     const { status, body } = await recorder.answer(url);

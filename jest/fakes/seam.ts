@@ -72,7 +72,10 @@ export interface NativeFakes {
   webView: FakeNativeWebViews;
 }
 
-/** A fake: what stands in for our pieces or for libraries' native halves, and what a test reads or drives. */
+/**
+ * A fake: what stands in for one of the six services or for a library's native half, and what
+ * a test reads or drives.
+ */
 export interface Fake<Recorder> {
   pieces?: InstalledPieces;
   natives?: Partial<NativeFakes>;

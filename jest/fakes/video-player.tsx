@@ -49,7 +49,7 @@ export class FakeVideoNative {
 
   constructor(readonly log: MediaLog) {}
 
-  // Class(VideoPlayer) Constructor: the player is built on the call.
+  // VideoModule.kt · Class(VideoPlayer) Constructor: the player is built on the call.
   createVideoPlayer = (source: { uri: string }): FakeNativeVideoPlayer => {
     this.log.push(`video.create ${source.uri}`);
     if (this.failCreation !== null) throw new Error(this.failCreation);
@@ -58,6 +58,7 @@ export class FakeVideoNative {
     return player;
   };
 
+  // VideoView.kt: a Media3 PlayerView attached to the player; its props are all it takes.
   VideoView = (props: NativeVideoViewProps) => {
     this.drawn.push(props);
     return <View testID={props.testID ?? 'fake.videoView'} style={props.style} />;

@@ -64,7 +64,7 @@ export class FakeNativeWebViews {
 
   readonly View = nativeWebView(this, this.mounted);
 
-  // RNCWebViewClient.shouldOverrideUrlLoading: every navigation of any frame, with no frame
+  // RNCWebViewClient.java · shouldOverrideUrlLoading: every navigation of any frame, with no frame
   // named; the view loads it when the answer is true.
   navigationRequested(url: string): boolean {
     let allowed = false;
@@ -74,27 +74,27 @@ export class FakeNativeWebViews {
     return allowed;
   }
 
-  // The load-start event, sent from RNCWebViewClient.doUpdateVisitedHistory.
+  // The load-start event, sent from RNCWebViewClient.java · doUpdateVisitedHistory.
   pageStarted(url: string): void {
     act(() => this.current().onLoadStart(eventOf(url, { loading: true })));
   }
 
-  // RNCWebChromeClient.onProgressChanged: the page's progress from 0 to 1.
+  // RNCWebChromeClient.java · onProgressChanged: the page's progress from 0 to 1.
   progressed(fraction: number): void {
     act(() => this.current().onLoadProgress(eventOf('', { loading: true, progress: fraction })));
   }
 
-  // RNCWebViewClient.onPageFinished, sent first for a failed load too.
+  // RNCWebViewClient.java · onPageFinished, sent first for a failed load too.
   pageFinished(url: string): void {
     act(() => this.current().onLoadEnd(eventOf(url)));
   }
 
-  // RNCWebViewClient.onReceivedError for the main frame: its code and description.
+  // RNCWebViewClient.java · onReceivedError for the main frame: its code and description.
   failed(description: string, url = ''): void {
     act(() => this.current().onError(eventOf(url, { code: -2, description })));
   }
 
-  // RNCWebViewClient.onReceivedHttpError for the main frame.
+  // RNCWebViewClient.java · onReceivedHttpError for the main frame.
   httpError(statusCode: number, url: string): void {
     act(() => this.current().onHttpError(eventOf(url, { statusCode, description: '' })));
   }
