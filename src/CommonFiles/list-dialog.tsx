@@ -1,5 +1,5 @@
 // The modal list the home screen's link lists and the donation form's pickers share: a title,
-// one white row per entry and a "Close" button. A row tap closes the dialog, then acts.
+// one white row per entry and a "Close" button. A row tap acts, then closes the dialog.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ActionDone } from '@/toolkit/action-guard';
@@ -50,8 +50,14 @@ export function showListDialog<Row extends ListDialogRow>(
               // row's screen opens.
               onPress={() =>
                 ctx.actions.run(() => {
-                  handle.close();
-                  return onChoose(row);
+                  try {
+                    return onChoose(row);
+                  } finally {
+                    // A screen opened over this one hides the dialog with it; removed in the
+                    // same frame, the dialog would hold back that screen's first drawing.
+                    if (ctx.isBeingCovered) ctx.afterFrame(() => handle.close());
+                    else handle.close();
+                  }
                 })
               }
             >

@@ -26,10 +26,12 @@ function screenContext(
   notices: ScreenNotices | null,
   leaving: { current: boolean },
 ): ScreenContext {
-  return new ScreenContext(
+  const ctx: ScreenContext = new ScreenContext(
     {
-      push: (name, params) =>
-        opened(navigation, () => navigation.dispatch(StackActions.push(name, params))),
+      push: (name, params) => {
+        ctx.beingCovered();
+        return opened(navigation, () => navigation.dispatch(StackActions.push(name, params)));
+      },
       goBack: () => {
         leaving.current = true;
         navigation.goBack();
@@ -39,6 +41,7 @@ function screenContext(
     snackBars,
     notices,
   );
+  return ctx;
 }
 
 // A push is over once the new screen has the focus, or once this one has it back.

@@ -55,6 +55,7 @@ export class ScreenContext {
   readonly actions = new ActionGuard();
   private open = true;
   private backInterceptor: (() => void) | null = null;
+  private covering = false;
   // A closed screen keeps no frame or timer waiting for it.
   private readonly pendingFrames = new Set<() => void>();
 
@@ -94,6 +95,22 @@ export class ScreenContext {
       cancelIdle?.();
     };
     this.pendingFrames.add(cancel);
+  }
+
+  /**
+   * Whether a screen is being opened over this one in the current task: the navigator hides
+   * this one in the frame that first draws the new one.
+   */
+  get isBeingCovered(): boolean {
+    return this.covering;
+  }
+
+  /** The navigator is opening a screen over this one. */
+  beingCovered(): void {
+    this.covering = true;
+    queueMicrotask(() => {
+      this.covering = false;
+    });
   }
 
   /** Opens the no-connection notice over this screen, if it is still open. */

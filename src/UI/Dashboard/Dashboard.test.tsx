@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { jsonResponse, renderScreen, settle, type ScreenRender } from '../../../jest/render';
+import {
+  jsonResponse,
+  nextFrame,
+  renderScreen,
+  settle,
+  type ScreenRender,
+} from '../../../jest/render';
 import { completeFeed } from '../../../test/fixtures/content-feed';
 
 import { Dashboard, dashboardMetrics } from './Dashboard';
@@ -241,8 +247,10 @@ describe('link-list dialogs', () => {
       const view = await home();
       const dialog = openDialog(`dashboard.${opener}`, kind);
       fireEvent.press(dialog.getByTestId(`dialog.row.${row}`));
-      expect(screen.queryByTestId(`dialog.${kind}`)).toBeNull();
       expect(view.navigation.pushed).toEqual([pushed]);
+      // Hidden with the home screen, it goes once the opened screen is drawn.
+      nextFrame();
+      expect(screen.queryByTestId(`dialog.${kind}`)).toBeNull();
     },
   );
 
@@ -281,6 +289,7 @@ describe('link-list dialogs', () => {
       youtubeLinks: [{ title: 'Elsewhere', url: 'https://video.example.org/channel' }],
     });
     fireEvent.press(openDialog('dashboard.tile.2', 'Video Playlist').getByText('Shouted'));
+    nextFrame();
     await settle(0);
     fireEvent.press(openDialog('dashboard.icon.1', 'Youtube').getByText('Elsewhere'));
     expect(
@@ -302,6 +311,7 @@ describe('link-list dialogs', () => {
     const radio = openDialog('dashboard.tile.0', 'Radio');
     expect(rowTexts(radio)).toEqual(['Good']);
     fireEvent.press(radio.getByText('Good'));
+    nextFrame();
     await settle(0);
     expect(view.navigation.pushed).toEqual([media('https://radio.example.org/b', 1)]);
     expect(rowTexts(openDialog('dashboard.tile.7', 'Dial To Listen'))).toEqual(['7: +91-1']);
@@ -390,6 +400,7 @@ describe('one action per press', () => {
     const view = await home();
     const release = holdPushes(view);
     fireEvent.press(openDialog('dashboard.tile.0', 'Radio').getAllByTestId(/^dialog\.row\./)[0]);
+    nextFrame();
     expect(screen.queryByTestId('dialog.Radio')).toBeNull();
     // Where the row was, the dialog has gone: the second tap lands on the screen.
     fireEvent.press(screen.getByTestId('dashboard.tile.3'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen, settle, type ScreenRender } from '../../../jest/render';
+import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 import {
   audioFocus,
   nativeAudioPlayers,
@@ -33,8 +33,13 @@ const {
   sensorPortrait: portrait,
 } = activityOrientation;
 
+// The players start once the screen's first frame is drawn.
 function open(args: Partial<MediaScreenArgs> & { mediaType: MediaType }): ScreenRender {
-  return renderScreen(<MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />);
+  const view = renderScreen(
+    <MediaScreenNew mediaUrl={radioUrl} helplineNo="+91-9855500199" {...args} />,
+  );
+  nextFrame();
+  return view;
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -93,15 +98,53 @@ describe('first creation', () => {
   );
 });
 
+describe('the first frame', () => {
+  test.each([
+    [1, radioUrl, 'RADIO', 'media.audioSpinner'],
+    [2, videoUrl, 'LIVE STREAMING', 'media.videoSpinner'],
+    [4, pageUrl, 'ZORVELA', 'media.pageSpinner'],
+  ] as const)(
+    'type %i: the title and the spinner are drawn before any player is made',
+    (mediaType, mediaUrl, title, spinner) => {
+      const view = renderScreen(
+        <MediaScreenNew mediaUrl={mediaUrl} mediaType={mediaType} helplineNo="" />,
+      );
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId(spinner)).toBeTruthy();
+      expect(view.fakes.orientation.log).toEqual([]);
+      expect(nativeAudioPlayers).toEqual([]);
+      nextFrame();
+      const made = [...view.fakes.orientation.log, ...nativeAudioPlayers.map(() => 'audio')];
+      expect(made.length).toBeGreaterThan(1);
+      expect(screen.getByTestId(spinner)).toBeTruthy();
+    },
+  );
+
+  test('closed before its first frame was drawn, the screen starts no player', async () => {
+    const view = renderScreen(<MediaScreenNew mediaUrl={radioUrl} mediaType={1} helplineNo="" />);
+    view.unmount();
+    nextFrame();
+    await settle();
+    expect(nativeAudioPlayers).toEqual([]);
+    expect(view.fakes.orientation.settings).toEqual([['portraitUp', 'portraitDown']]);
+  });
+});
+
 describe('setRadio', () => {
   test('the stream opens: spinner, then playing with the pause control', async () => {
-    const view = open({ mediaType: 1 });
+    const view = renderScreen(
+      <MediaScreenNew mediaUrl={radioUrl} mediaType={1} helplineNo="+91-9855500199" />,
+    );
+    // Only up to the stream's opening, while the audio mode is still being set.
+    act(() => {
+      while (nativeAudioPlayers.length === 0) jest.advanceTimersToNextTimer();
+    });
     expect(screen.getByTestId('media.audioSpinner')).toBeTruthy();
     expect(stream().source.uri).toBe(radioUrl);
     // Loaded, but the audio mode is not in place yet: nothing plays.
     await act(async () => stream().loaded());
     expect(stream().isPlaying).toBe(false);
-    await settle();
+    await settle(16);
     expect(stream().isPlaying).toBe(true);
     expect(stream().lockScreen.at(-1)?.metadata).toMatchObject({ title: 'ZORVELA Mission Trust' });
     expect(screen.queryByTestId('media.audioSpinner')).toBeNull();

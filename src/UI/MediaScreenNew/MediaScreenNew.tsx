@@ -1,15 +1,9 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BackArrow, BottomPanel, ScreenHeader } from '@/CommonFiles/screen-layout';
 import { palette } from '@/CommonFiles/theme';
+import { AssetImage } from '@/platform/asset-image';
 import { launcher } from '@/platform/launcher';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { VideoView } from '@/platform/video-player';
@@ -207,9 +201,7 @@ export function MediaScreenNew(props: MediaScreenArgs) {
       >
         {kind === 'radio' ? (
           <View style={styles.radioColumn}>
-            <Image
-              testID="media.logo"
-              accessibilityIgnoresInvertColors
+            <AssetImage
               source={require('../../../assets/images/logo.png')}
               style={styles.logo}
               resizeMode="contain"

@@ -72,7 +72,14 @@ export class MediaScreenState extends WebViewScreenState {
     );
   }
 
+  // The first frame holds the title and the spinner: the players and the orientation start once
+  // it is drawn, so that the tap which opened the screen paints without waiting on them.
   protected initState(): void {
+    this.screen.afterFrame(() => this.startPlayers());
+  }
+
+  private startPlayers(): void {
+    if (!this.mounted) return;
     void orientation.setAllowed(orientationsFor(this.kind));
     if (this.kind === 'liveVideo') this.setVideoPlayer();
     else if (this.kind === 'radio') void this.setRadio();
