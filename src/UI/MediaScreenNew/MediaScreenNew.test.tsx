@@ -126,7 +126,7 @@ describe('the first frame', () => {
     nextFrame();
     await settle();
     expect(nativeAudioPlayers).toEqual([]);
-    expect(view.fakes.orientation.settings).toEqual([['portraitUp', 'portraitDown']]);
+    expect(view.fakes.orientation.settings).toEqual([portrait]);
   });
 });
 
