@@ -78,7 +78,7 @@ function HelplineText({ helplineNo }: { helplineNo: string }) {
 }
 
 function AudioPlayerControl({ state }: { state: MediaScreenState }) {
-  if (state.isAudioLoading || state.audioPlayer === null) {
+  if (state.isAudioLoading) {
     return <ActivityIndicator testID="media.audioSpinner" color={palette.white} size="large" />;
   }
   const { playing, buffering } = state.audioPlayer;

@@ -40,8 +40,9 @@ export const radioNowPlaying = {
 export class MediaScreenState extends WebViewScreenState {
   videoController: VideoController | null = null;
   isPageLoading = true;
-  /** The radio's player; no other kind plays a stream of sound. */
-  readonly audioPlayer: AudioStreamPlayer | null;
+  // Made with the state for every kind, as the screen's state is laid out; only the radio sets
+  // its source, and no native player exists before that.
+  readonly audioPlayer: AudioStreamPlayer;
   isAudioLoading = true;
   isAudioStarted = false;
   audioError = '';
@@ -57,12 +58,7 @@ export class MediaScreenState extends WebViewScreenState {
   ) {
     super();
     this.kind = mediaKindOf(args.mediaType);
-    this.audioPlayer = this.kind === 'radio' ? audioPlayer.create(radioNowPlaying) : null;
-  }
-
-  private get radio(): AudioStreamPlayer {
-    if (this.audioPlayer === null) throw new Error('Only the radio plays a stream');
-    return this.audioPlayer;
+    this.audioPlayer = audioPlayer.create(radioNowPlaying);
   }
 
   get showsWebView(): boolean {
@@ -91,18 +87,18 @@ export class MediaScreenState extends WebViewScreenState {
 
   async setRadio(): Promise<void> {
     // Lock-screen play and pause change the flag without a tap; the icon follows it.
-    this.stopFollowingPlayer ??= this.radio.onPlayingChange(() => this.setState());
-    this.stopFollowingLoss ??= this.radio.onStreamLost((error) => this.streamLost(error));
+    this.stopFollowingPlayer ??= this.audioPlayer.onPlayingChange(() => this.setState());
+    this.stopFollowingLoss ??= this.audioPlayer.onStreamLost((error) => this.streamLost(error));
     await this.openStream();
   }
 
   // A reopening that fails waits for the next tap as well; a first opening that fails does not.
   private async openStream(reopening = false): Promise<void> {
     try {
-      await this.radio.setUrl(this.args.mediaUrl);
+      await this.audioPlayer.setUrl(this.args.mediaUrl);
       // Closed while the stream was opening: it is never started.
       if (!this.mounted) return;
-      this.radio.play();
+      this.audioPlayer.play();
       this.isAudioStarted = true;
     } catch (error) {
       if (!this.mounted) return;
@@ -186,11 +182,11 @@ export class MediaScreenState extends WebViewScreenState {
   togglePlayback(): void {
     if (this.isAudioLoading) return;
     this.setState(() => {
-      if (this.radio.playing) this.radio.pause();
+      if (this.audioPlayer.playing) this.audioPlayer.pause();
       else if (this.reopenOnTap) {
         this.reopenOnTap = false;
         this.reopen();
-      } else this.radio.play();
+      } else this.audioPlayer.play();
     });
   }
 
@@ -201,7 +197,7 @@ export class MediaScreenState extends WebViewScreenState {
     void orientation.setAllowed(portraitOnly);
     const video = this.videoController;
     if (video) video.release();
-    this.audioPlayer?.release();
+    this.audioPlayer.release();
     this.stopFollowingPlayer?.();
     this.stopFollowingLoss?.();
     const lock = wakeLock;
