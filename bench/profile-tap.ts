@@ -1,8 +1,11 @@
 // Not a bench section: where a tap at idle goes, at 4× throttling, in the app (the radio tile,
 // then its first row) and in the reference app's Modal (npx tsx bench/profile-tap.ts [loads]
-// [--no-minify] [--tree] [--inclusive] [--throttle 1]). From a Chromium trace: each task from the tap until its paint, split into
-// script, style, layout, paint and the rest; from a CPU profile of the same time, the functions
-// with the most self time.
+// [--no-minify] [--tree] [--inclusive] [--first-task] [--throttle 1] [--web-root DIR]). From a
+// Chromium trace: each task from the tap until its paint, split into script, style, layout,
+// paint and the rest; from a CPU profile of the same time (with --first-task, of the tap's
+// first task only), the functions with the most self time and, with --inclusive, with their
+// callees'. --web-root times an export made beforehand with the token in PROFILE_TOKEN;
+// PROFILE_TOP and PROFILE_SHOWN set how many inclusive lines are printed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -83,7 +86,12 @@ async function tapTraced(
   await page.waitForTimeout(700);
   await browser.stopTracing();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    profile: {
+      nodes: ProfileNode[];
+      samples: number[];
+      timeDeltas: number[];
+      startTime: number;
+    };
   };
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const callersOf = process.argv[process.argv.indexOf('--callers') + 1];
@@ -104,34 +112,6 @@ async function tapTraced(
     for (const [key, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 5))
       console.log(`  ${callersOf} ${(us / 1000).toFixed(1)} ms < ${key}`);
   }
-  if (process.argv.includes('--inclusive')) {
-    // Each function's time with its callees', counted once per sample however deep it recurs.
-    const parent = new Map<number, number>();
-    for (const node of profile.nodes)
-      for (const child of node.children ?? []) parent.set(child, node.id);
-    const inclusive = new Map<string, number>();
-    profile.samples.forEach((id, i) => {
-      const seen = new Set<string>();
-      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-        const frame = byId.get(at)!.callFrame;
-        if (frame.url === '') continue;
-        seen.add(
-          `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`,
-        );
-      }
-      for (const key of seen) inclusive.set(key, (inclusive.get(key) ?? 0) + profile.timeDeltas[i]);
-    });
-    // The largest overall, then the largest of the app's chunks (the entry is mostly React's).
-    const sorted = [...inclusive].sort((a, b) => b[1] - a[1]);
-    const chunks = sorted.filter(([key]) => !/ index-[0-9a-f]+\.js:/.test(key));
-    for (const [key, us] of [...sorted.slice(0, 30), ...chunks.slice(0, 40)])
-      console.log(`  incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
-  }
-  profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)!.callFrame;
-    const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
-    selfTimes.set(key, (selfTimes.get(key) ?? 0) + profile.timeDeltas[i]);
-  });
 
   const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] })
     .traceEvents;
@@ -146,6 +126,51 @@ async function tapTraced(
     .filter((e) => e.name === 'RunTask' && onMain(e) && e.ts + (e.dur ?? 0) >= from.ts)
     .filter((e) => e.ts <= from.ts + 400_000 && (e.dur ?? 0) >= 1000)
     .sort((a, b) => a.ts - b.ts);
+  if (process.argv.includes('--inclusive')) {
+    // Each function's time with its callees', counted once per sample however deep it recurs.
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    const inclusive = new Map<string, number>();
+    // With --first-task, only the samples inside the tap's first task.
+    const window = process.argv.includes('--first-task') ? tasks[0] : undefined;
+    let time = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      time += profile.timeDeltas[i];
+      if (window !== undefined && (time < window.ts || time > window.ts + (window.dur ?? 0)))
+        return;
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = byId.get(at)!.callFrame;
+        if (frame.url === '') continue;
+        seen.add(
+          `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`,
+        );
+      }
+      for (const key of seen) inclusive.set(key, (inclusive.get(key) ?? 0) + profile.timeDeltas[i]);
+    });
+    // The largest overall, then the largest of the app's chunks (the entry is mostly React's).
+    const sorted = [...inclusive].sort((a, b) => b[1] - a[1]);
+    const chunks = sorted.filter(([key]) => !/ index-[0-9a-f]+\.js:/.test(key));
+    for (const [key, us] of [
+      ...sorted.slice(0, Number(process.env.PROFILE_TOP ?? 30)),
+      ...chunks.slice(0, Number(process.env.PROFILE_SHOWN ?? 40)),
+    ])
+      console.log(`  incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
+  }
+  {
+    // With --first-task, only the samples inside the tap's first task.
+    const window = process.argv.includes('--first-task') ? tasks[0] : undefined;
+    let time = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      time += profile.timeDeltas[i];
+      if (window !== undefined && (time < window.ts || time > window.ts + (window.dur ?? 0)))
+        return;
+      const frame = byId.get(id)!.callFrame;
+      const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      selfTimes.set(key, (selfTimes.get(key) ?? 0) + profile.timeDeltas[i]);
+    });
+  }
   if (process.argv.includes('--tree')) {
     // The first task's events of 0.3 ms or more, nested by time.
     const first = tasks[0];
@@ -218,8 +243,10 @@ async function main() {
   const loads = Number(process.argv[2] ?? 3);
   const minify = !process.argv.includes('--no-minify');
   const dir = mkdtempSync(join(tmpdir(), 'zorvela-profile-tap-'));
-  const token = randomBytes(20).toString('hex');
-  const webRoot = await exportApp(dir, token, minify);
+  const token = process.env.PROFILE_TOKEN ?? randomBytes(20).toString('hex');
+  // --web-root reuses an export made with the token given as PROFILE_TOKEN.
+  const rootAt = process.argv.indexOf('--web-root');
+  const webRoot = rootAt < 0 ? await exportApp(dir, token, minify) : process.argv[rootAt + 1];
   const server = await startDemoServer({ port: 0, token, webRoot });
   const reference = await startDemoServer({ port: 0, token, webRoot: await referenceBuild() });
   const browser = await launchChromium();
