@@ -126,19 +126,21 @@ async function tapTraced(
     .filter((e) => e.name === 'RunTask' && onMain(e) && e.ts + (e.dur ?? 0) >= from.ts)
     .filter((e) => e.ts <= from.ts + 400_000 && (e.dur ?? 0) >= 1000)
     .sort((a, b) => a.ts - b.ts);
+  // With --first-task, only the samples inside the tap's first task count.
+  const window = process.argv.includes('--first-task') ? tasks[0] : undefined;
+  let time = profile.startTime;
+  const counted = profile.timeDeltas.map((delta) => {
+    time += delta;
+    return window === undefined || (time >= window.ts && time <= window.ts + (window.dur ?? 0));
+  });
   if (process.argv.includes('--inclusive')) {
     // Each function's time with its callees', counted once per sample however deep it recurs.
     const parent = new Map<number, number>();
     for (const node of profile.nodes)
       for (const child of node.children ?? []) parent.set(child, node.id);
     const inclusive = new Map<string, number>();
-    // With --first-task, only the samples inside the tap's first task.
-    const window = process.argv.includes('--first-task') ? tasks[0] : undefined;
-    let time = profile.startTime;
     profile.samples.forEach((id, i) => {
-      time += profile.timeDeltas[i];
-      if (window !== undefined && (time < window.ts || time > window.ts + (window.dur ?? 0)))
-        return;
+      if (!counted[i]) return;
       const seen = new Set<string>();
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
         const frame = byId.get(at)!.callFrame;
@@ -158,19 +160,12 @@ async function tapTraced(
     ])
       console.log(`  incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
   }
-  {
-    // With --first-task, only the samples inside the tap's first task.
-    const window = process.argv.includes('--first-task') ? tasks[0] : undefined;
-    let time = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      time += profile.timeDeltas[i];
-      if (window !== undefined && (time < window.ts || time > window.ts + (window.dur ?? 0)))
-        return;
-      const frame = byId.get(id)!.callFrame;
-      const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
-      selfTimes.set(key, (selfTimes.get(key) ?? 0) + profile.timeDeltas[i]);
-    });
-  }
+  profile.samples.forEach((id, i) => {
+    if (!counted[i]) return;
+    const frame = byId.get(id)!.callFrame;
+    const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    selfTimes.set(key, (selfTimes.get(key) ?? 0) + profile.timeDeltas[i]);
+  });
   if (process.argv.includes('--tree')) {
     // The first task's events of 0.3 ms or more, nested by time.
     const first = tasks[0];
@@ -243,9 +238,11 @@ async function main() {
   const loads = Number(process.argv[2] ?? 3);
   const minify = !process.argv.includes('--no-minify');
   const dir = mkdtempSync(join(tmpdir(), 'zorvela-profile-tap-'));
-  const token = process.env.PROFILE_TOKEN ?? randomBytes(20).toString('hex');
   // --web-root reuses an export made with the token given as PROFILE_TOKEN.
   const rootAt = process.argv.indexOf('--web-root');
+  if (rootAt >= 0 && process.env.PROFILE_TOKEN === undefined)
+    throw new Error("--web-root needs the export's token in PROFILE_TOKEN");
+  const token = process.env.PROFILE_TOKEN ?? randomBytes(20).toString('hex');
   const webRoot = rootAt < 0 ? await exportApp(dir, token, minify) : process.argv[rootAt + 1];
   const server = await startDemoServer({ port: 0, token, webRoot });
   const reference = await startDemoServer({ port: 0, token, webRoot: await referenceBuild() });

@@ -78,8 +78,9 @@ const total = (counts: Record<string, number>) =>
 
 async function main() {
   const root = process.argv[2]?.startsWith('--') ? undefined : process.argv[2];
-  const build =
-    root === undefined ? await webBuild() : { webRoot: root, token: process.env.PROFILE_TOKEN! };
+  const token = process.env.PROFILE_TOKEN;
+  if (root !== undefined && token === undefined) throw new Error('PROFILE_TOKEN names its token');
+  const build = root === undefined ? await webBuild() : { webRoot: root, token: token! };
   const server = await startDemoServer({ port: 0, ...build });
   const browser = await launchChromium();
   try {
