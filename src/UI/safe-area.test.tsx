@@ -44,6 +44,8 @@ function media(mediaType: MediaType, mediaUrl: string): Open {
       <MediaScreenNew mediaUrl={mediaUrl} helplineNo="+91-9855500199" mediaType={mediaType} />,
       options,
     );
+    // The back arrow and the logo come once the first frame is drawn.
+    nextFrame();
     await settle(0);
   };
 }

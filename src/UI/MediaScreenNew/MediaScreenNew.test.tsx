@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { nextFrame, renderScreen, settle, type ScreenRender } from '../../../jest/render';
 import {
@@ -117,6 +117,41 @@ describe('the first frame', () => {
       const made = [...view.fakes.orientation.log, ...nativeAudioPlayers.map(() => 'audio')];
       expect(made.length).toBeGreaterThan(1);
       expect(screen.getByTestId(spinner)).toBeTruthy();
+    },
+  );
+
+  test.each([
+    [1, radioUrl],
+    [2, videoUrl],
+  ] as const)(
+    'type %i: the logo, the number and the back arrow come in the next frame, where kept for',
+    (mediaType, mediaUrl) => {
+      const view = renderScreen(
+        <MediaScreenNew mediaUrl={mediaUrl} mediaType={mediaType} helplineNo="+91-9855500199" />,
+      );
+      // The radio's column starts with the logo's box, drawn or kept.
+      type Node = ReturnType<typeof screen.getByTestId>;
+      const host = (node: Node | string): Node => {
+        if (typeof node === 'string') throw new Error(`text where a view was awaited: ${node}`);
+        return typeof node.type === 'string' ? node : host(node.children[0]);
+      };
+      const logoBox = () => {
+        const column = host(screen.getByTestId('media.panel').children[0]);
+        return StyleSheet.flatten(host(column.children[0]).props.style);
+      };
+      if (mediaType === 1) expect(logoBox()).toMatchObject({ width: 300, height: 300 });
+      expect(screen.queryByTestId('media.back')).toBeNull();
+      expect(screen.queryByTestId('media.helpline')).toBeNull();
+      expect(screen.getByText('For Live Broadcast Helpline')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      // Without the arrow yet, the system back asks all the same.
+      expect(view.pressBack()).toBe(true);
+      fireEvent.press(screen.getByTestId('media.exit.no'));
+      nextFrame();
+      expect(screen.getByTestId('media.back')).toBeTruthy();
+      expect(screen.getByTestId('media.helpline')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(mediaType === 1 ? 1 : 0);
+      if (mediaType === 1) expect(logoBox()).toMatchObject({ width: 300, height: 300 });
     },
   );
 

@@ -175,11 +175,15 @@ export function MediaScreenNew(props: MediaScreenArgs) {
     return () => ctx.interceptBack(null);
   }, [ctx, asks]);
   const back = () => ctx.handleBack();
+  // Until the first frame is drawn, the logo, the helpline's number and the back arrow wait;
+  // nothing else moves when they come.
+  const drawn = state.firstFrameDrawn;
+  const helpline = <HelplineText helplineNo={drawn ? helplineNo : ''} />;
 
   return (
     <View testID="media" style={styles.screen}>
       <ScreenHeader title={mediaTitles[kind]} testID="media.header" />
-      {kind !== 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
+      {drawn && kind !== 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
       {kind === 'liveVideo' && (
         <View
           style={[
@@ -191,7 +195,7 @@ export function MediaScreenNew(props: MediaScreenArgs) {
             },
           ]}
         >
-          <HelplineText helplineNo={helplineNo} />
+          {helpline}
         </View>
       )}
       <BottomPanel
@@ -201,12 +205,16 @@ export function MediaScreenNew(props: MediaScreenArgs) {
       >
         {kind === 'radio' ? (
           <View style={styles.radioColumn}>
-            <AssetImage
-              source={require('../../../assets/images/logo.png')}
-              style={styles.logo}
-              resizeMode="contain"
-            />
-            <HelplineText helplineNo={helplineNo} />
+            {drawn ? (
+              <AssetImage
+                source={require('../../../assets/images/logo.png')}
+                style={styles.logo}
+                resizeMode="contain"
+              />
+            ) : (
+              <View style={styles.logo} />
+            )}
+            {helpline}
             <View style={styles.radioControl}>
               <AudioPlayerControl state={state} />
             </View>
@@ -215,7 +223,7 @@ export function MediaScreenNew(props: MediaScreenArgs) {
           <PlayerArea state={state} />
         )}
       </BottomPanel>
-      {kind === 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
+      {drawn && kind === 'liveVideo' && <BackArrow testID="media.back" onPress={back} />}
     </View>
   );
 }

@@ -44,6 +44,8 @@ export class MediaScreenState extends WebViewScreenState {
   // its source, and no native player exists before that.
   readonly audioPlayer: AudioStreamPlayer;
   isAudioLoading = true;
+  /** Once the first frame is drawn: the players start and the rest of the screen is drawn. */
+  firstFrameDrawn = false;
   isAudioStarted = false;
   audioError = '';
 
@@ -68,20 +70,21 @@ export class MediaScreenState extends WebViewScreenState {
     );
   }
 
-  // The first frame holds the title and the spinner: the players and the orientation start once
-  // it is drawn, so that the tap which opened the screen paints without waiting on them.
+  // The first frame holds the title and the spinner: the players, the orientation and the rest
+  // of the screen come once it is drawn, so that the tap which opened the screen paints sooner.
   protected initState(): void {
     this.screen.afterFrame(() => this.startPlayers());
   }
 
   private startPlayers(): void {
     if (!this.mounted) return;
+    this.firstFrameDrawn = true;
     void orientation.setAllowed(orientationsFor(this.kind));
     if (this.kind === 'liveVideo') this.setVideoPlayer();
     else if (this.kind === 'radio') void this.setRadio();
     else if (passesYoutubeTest(this.args.mediaUrl)) this.setWebView();
     else this.setVideoPlayer();
-    // The first drawing came before the players; draw them now.
+    // The first drawing came before the players; draw them and the rest now.
     this.setState();
   }
 
