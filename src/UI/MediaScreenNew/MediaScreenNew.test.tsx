@@ -124,7 +124,7 @@ describe('the first frame', () => {
     [1, radioUrl],
     [2, videoUrl],
   ] as const)(
-    'type %i: the logo, the number and the back arrow come in the next frame, where kept for',
+    'type %i: the logo, the number and the back arrow come in the next frame, in the places kept',
     (mediaType, mediaUrl) => {
       const view = renderScreen(
         <MediaScreenNew mediaUrl={mediaUrl} mediaType={mediaType} helplineNo="+91-9855500199" />,
