@@ -66,6 +66,32 @@ describe('browser history', () => {
     });
   }
 
+  test('a screen opened over the home screen hides it from sight and from screen readers until Back', async () => {
+    const { page } = session;
+    // Where the element stands: shown, and outside any part screen readers are told to skip.
+    const standing = (testID: string) =>
+      page.getByTestId(testID).evaluate((element) => ({
+        shown: element.checkVisibility(),
+        skipped: element.closest('[aria-hidden="true"]') !== null,
+      }));
+    const stands = (testID: string, shown: boolean) =>
+      eventually(
+        `${testID} ${shown ? 'shown and read' : 'hidden and skipped'}`,
+        () => standing(testID),
+        (seen) => seen.shown === shown && seen.skipped === !shown,
+      );
+    await page.getByTestId('dashboard.tile.0').click();
+    await page.getByTestId('dialog.row.0').click();
+    await page.getByTestId('media.helplineLine').waitFor();
+    await stands('dashboard', false);
+    await stands('media', true);
+    await overlayGone(page);
+    await page.goBack();
+    await page.getByTestId('media.exit.yes').click();
+    await page.getByTestId('media').waitFor({ state: 'detached' });
+    await stands('dashboard', true);
+  });
+
   test('Forward opens the screen again', async () => {
     const { page } = session;
     await page.getByTestId('dashboard.tile.9').click();
