@@ -337,7 +337,7 @@ export const firstTapSection: Section = {
           value: median(row),
           unit: 'ms',
         },
-        ratio("radio dialog's row tap / reference", row, reference),
+        ratio("radio dialog's row tap / reference", row, reference, 1.3),
       ];
 
       const startUp: number[] = [];
