@@ -204,6 +204,33 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+// V8 compiles a function when it first runs: the first tap that opened a screen compiled the
+// navigator's router in the middle of it. The home root's chunk carries V8's compile hint, so
+// Chromium compiles all its functions as the chunk loads, behind the splash; other engines read
+// it as a comment. The later screens' chunk loads once the home screen is shown, where
+// compiling all of it would meet the user's first taps, and the first paint's script has the
+// splash to draw: neither carries it.
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const hintedChunk = /^home-steps-[0-9a-f]{32}\.js$/;
+
+/** Puts the compile hint at the top of the home root's chunk in `dir`; returns the chunks found. */
+export function hintHomeRootChunk(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const hinted = fs.readdirSync(scripts).filter((name) => hintedChunk.test(name));
+  for (const name of hinted) {
+    const file = path.join(scripts, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(compileHint)) continue;
+    fs.writeFileSync(file, compileHint + code);
+    // A source map's lines start one lower.
+    if (fs.existsSync(`${file}.map`)) {
+      const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+      fs.writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+  return hinted;
+}
+
 /** The whole installable build into `outputDir`, with `env`'s EXPO_PUBLIC_* settings. */
 export async function exportWeb({ outputDir, env = exportEnv() }) {
   const dir = path.resolve(root, outputDir);
@@ -213,6 +240,7 @@ export async function exportWeb({ outputDir, env = exportEnv() }) {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
     exportEnv(env),
   );
+  if (hintHomeRootChunk(dir).length !== 1) throw new Error('the export has no home root chunk');
   writeManifest(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
