@@ -240,7 +240,10 @@ export async function exportWeb({ outputDir, env = exportEnv() }) {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
     exportEnv(env),
   );
-  if (hintHomeRootChunk(dir).length !== 1) throw new Error('the export has no home root chunk');
+  const hinted = hintHomeRootChunk(dir);
+  if (hinted.length !== 1) {
+    throw new Error(`the export has ${hinted.length} home root chunks (home-steps-*.js), not one`);
+  }
   writeManifest(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
